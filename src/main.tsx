@@ -1,0 +1,91 @@
+import {
+  NavigationContainer,
+  DefaultTheme as NavigationDefaultTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { adaptNavigationTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CodeScreen } from './screens/code_screen';
+import type { ScreenParams } from './screens/common';
+import { HomeScreen } from './screens/home_screen';
+import { PhoneScreen } from './screens/phone_screen';
+import { Storage } from './storage';
+
+const Stack = createNativeStackNavigator<ScreenParams>();
+
+// Light whatever the system's dark-mode setting: there is no dark theme.
+const { LightTheme: navigationColors } = adaptNavigationTheme({
+  reactNavigationLight: NavigationDefaultTheme,
+  materialLight: MD3LightTheme,
+});
+const navigationTheme = { ...NavigationDefaultTheme, colors: navigationColors.colors };
+
+const documentTitle = { formatter: () => 'Kestrova' };
+
+export type KestrovaAppProps = { access: string };
+
+/** The root: names and themes the app and picks the first screen from the token read at start. */
+export function KestrovaApp({ access }: KestrovaAppProps) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onReady={hideSplash}
+        >
+          <Stack.Navigator
+            initialRouteName={access !== '' ? 'Home' : 'Phone'}
+            screenOptions={{ headerShown: false }}
+          >
+            <Stack.Screen name="Phone" component={PhoneScreen} />
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen
+              name="Home"
+              component={HomeScreen}
+              initialParams={{ access, phone: '' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function hideSplash(): void {
+  SplashScreen.hideAsync().catch(() => {});
+}
+
+/**
+ * Reads the stored token once, then shows the app; until then the splash screen stays up and
+ * nothing is drawn. A store that cannot be read starts the app signed out rather than leaving it
+ * frozen on the splash.
+ */
+export function Startup() {
+  const [access, setAccess] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Storage.getAccess()
+      .catch(() => '')
+      .then((value) => {
+        if (alive) setAccess(value);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (access === null) return null;
+  return <KestrovaApp access={access} />;
+}
+
+export function main(): void {
+  // Registration must happen synchronously at start; the token wait lives inside Startup.
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerRootComponent(Startup);
+}
