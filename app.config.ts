@@ -1,6 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
-import { checkBaseAddress } from './src/base_address';
+// Expo's config loader transpiles this file but not what it imports, so the shared address check
+// (the one the app itself runs) is loaded through tsx.
+const { checkBaseAddress }: typeof import('./src/base_address') = tsxRequire(
+  './src/base_address.ts',
+  __filename,
+);
 
 const baseAddress = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS);
 if (!baseAddress.ok) {
