@@ -1,0 +1,10 @@
+import { join } from 'node:path';
+
+export const ROOT = join(__dirname, '..', '..');
+export const BUNDLE_DIR = join(ROOT, 'dist-e2e');
+export const SCREENSHOT_DIR = join(ROOT, 'docs', 'screenshots');
+
+// Fixed, because the bundle is built with the service address in it; away from the default 8787 so
+// that a development service left running by hand does not collide with the tests'.
+export const SERVICE_PORT = 18787;
+export const BASE_ADDRESS = `http://127.0.0.1:${SERVICE_PORT}`;

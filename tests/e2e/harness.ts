@@ -1,0 +1,253 @@
+// What the browser tests run against: the built bundle behind a small static server, the real
+// development service as a child process, and Debian's Chromium driven by playwright-core.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { delimiter, extname, join, normalize, sep } from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { BUNDLE_DIR, ROOT, SERVICE_PORT } from './config';
+
+// ---------------------------------------------------------------------------------------------
+// Static server for the bundle
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export type StaticServer = { origin: string; close: () => Promise<void> };
+
+/** Serves the bundle on a free port; any path that is not a file gets index.html, as an SPA host does. */
+export async function serveBundle(dir = BUNDLE_DIR): Promise<StaticServer> {
+  const index = join(dir, 'index.html');
+  if (!existsSync(index)) {
+    throw new Error(`no web bundle at ${dir}: the e2e global setup builds it`);
+  }
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path));
+    const inside = file === dir || file.startsWith(dir + sep);
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : index;
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(target));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The development service
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const SMS_LINE = /^SMS (\+7 \(\d{3}\) \d{3}-\d{2}-\d{2}): (\d{4})\s*$/;
+
+/**
+ * The real development service on the port the bundle was built for. Its console is the only place
+ * the SMS codes appear, so every line it prints is kept and parsed.
+ */
+export class Service {
+  private child: ChildProcess | null = null;
+  private exited: Promise<void> = Promise.resolve();
+  private output = '';
+  private codes: { masked: string; code: string }[] = [];
+
+  get running(): boolean {
+    return this.child !== null;
+  }
+
+  async start(): Promise<void> {
+    if (this.child) return;
+    if (await portAnswers(SERVICE_PORT)) {
+      throw new Error(
+        `port ${SERVICE_PORT} is taken: stop whatever listens there (a development service left ` +
+          'over from an earlier run?) before the browser tests',
+      );
+    }
+    const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+    // Its own process group: tsx runs the service in a child node process, and both must go.
+    const child = spawn(tsx, ['server/main.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(SERVICE_PORT) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    this.child = child;
+    this.exited = new Promise((resolve) => child.once('exit', () => resolve()));
+    let pending = '';
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
+      this.output += chunk;
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const sms = SMS_LINE.exec(line);
+        if (sms) this.codes.push({ masked: sms[1]!, code: sms[2]! });
+      }
+    });
+    child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
+      this.output += chunk;
+    });
+
+    const deadline = Date.now() + 20_000;
+    while (!(await portAnswers(SERVICE_PORT))) {
+      if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+        const output = this.output;
+        await this.stop();
+        throw new Error(`the development service did not start on ${SERVICE_PORT}:\n${output}`);
+      }
+      await sleep(50);
+    }
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child) return;
+    this.child = null;
+    const signal = (name: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, name);
+      } catch {
+        // already gone
+      }
+    };
+    signal('SIGTERM');
+    const killed = await Promise.race([
+      this.exited.then(() => true),
+      sleep(3000).then(() => false),
+    ]);
+    if (!killed) {
+      signal('SIGKILL');
+      await this.exited;
+    }
+    // The port must be closed before a test relies on the service being gone.
+    const deadline = Date.now() + 5000;
+    while ((await portAnswers(SERVICE_PORT)) && Date.now() < deadline) await sleep(50);
+  }
+
+  async restart(): Promise<void> {
+    await this.stop();
+    await this.start();
+  }
+
+  /** The code the service printed for this national number; waits for the line to appear. */
+  async codeFor(phone: string, timeoutMs = 5000): Promise<string> {
+    const masked = `+7 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6, 8)}-${phone.slice(8, 10)}`;
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.codes.filter((entry) => entry.masked === masked).pop();
+      if (found) return found.code;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `the service printed no SMS code for ${masked}; its output:\n${this.output}`,
+        );
+      }
+      await sleep(25);
+    }
+  }
+
+  smsCount(): number {
+    return this.codes.length;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chromium
+
+const CHROMIUM_HINT =
+  "install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH";
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    try {
+      accessSync(fromEnv, constants.X_OK);
+      return fromEnv;
+    } catch {
+      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable: ${CHROMIUM_HINT}`);
+    }
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  throw new Error(`no chromium on PATH: ${CHROMIUM_HINT}`);
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+// ---------------------------------------------------------------------------------------------
+// Waiting for the page to settle into what a test expects
+
+/** Retries an assertion until it passes or the time is up, then throws its last failure. */
+export async function eventually(check: () => unknown, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await sleep(50);
+    }
+  }
+}
