@@ -31,9 +31,6 @@ export default async function globalSetup(): Promise<void> {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_BASE_ADDRESS: BASE_ADDRESS,
-        // app.config.ts imports a TypeScript module of the app, which Expo's config loader does
-        // not resolve on its own.
-        NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
       },
       maxBuffer: 64 * 1024 * 1024,
     },
