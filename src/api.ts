@@ -1,5 +1,10 @@
-// Placeholder: the service client lands with its executor.
+// The app's whole conversation with its service. Every call ends in an ApiResult, never in a
+// thrown error: the screens only branch on the status and show `error`.
+import { checkBaseAddress } from './base_address';
+
 export type JsonObject = { [key: string]: unknown };
+
+export type FailureText = 'сервер не отвечает' | 'нет связи с сервером' | 'ошибка сети';
 
 export class ApiResult {
   constructor(
@@ -7,20 +12,206 @@ export class ApiResult {
     readonly data: JsonObject,
   ) {}
 
+  /** The text a screen shows when this call failed. */
   get error(): string {
     const error = this.data['error'];
+    // A number or an object under "error" is no message meant for people.
     return typeof error === 'string' ? error : 'ошибка сети';
   }
 }
 
-export async function requestCode(_phone: string): Promise<ApiResult> {
-  return new ApiResult(0, { error: 'ошибка сети' });
+// The literal `process.env.EXPO_PUBLIC_BASE_ADDRESS` is what the bundler replaces with the value
+// at build time; reading it any other way would leave it undefined in the app.
+const baseAddressCheck = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS);
+if (!baseAddressCheck.ok) {
+  throw new Error(baseAddressCheck.reason);
 }
 
-export async function verifyCode(_phone: string, _code: string): Promise<ApiResult> {
-  return new ApiResult(0, { error: 'ошибка сети' });
+/** Where and how patiently `_send` talks. Only tests pass anything but the default. */
+export type Executor = {
+  /** An origin without a trailing slash. */
+  baseAddress: string;
+  /** Each wait (for the reply head, then for the whole body) gives up after this long. */
+  waitMs: number;
+};
+
+const _production: Executor = { baseAddress: baseAddressCheck.value, waitMs: 15_000 };
+
+export type Method = 'GET' | 'POST';
+
+export type SendOptions = { access?: string; body?: JsonObject };
+
+// Connection time-out: Node's fetch gives up a connection after 10 s by itself. Browsers and
+// Android's OkHttp client (as React Native configures it) offer JavaScript no separate connect
+// time-out, so there a connection that never completes ends in the reply-head wait instead.
+export async function _send(
+  method: Method,
+  path: string,
+  { access, body }: SendOptions = {},
+  executor: Executor = _production,
+): Promise<ApiResult> {
+  const controller = new AbortController();
+  // Which of our own timers fired decides the time-out row: platforms report an abort
+  // differently (Expo's fetch says "Fetch request has been canceled", not AbortError).
+  let timedOut = false;
+  const within = <T>(work: Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new Error('wait ran out'));
+      }, executor.waitMs);
+      work.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    // Each call has its connection to itself; browsers drop this header, which is fine there.
+    Connection: 'close',
+  };
+  if (access !== undefined && access !== '') {
+    headers['Authorization'] = `Bearer ${access}`;
+  }
+
+  try {
+    let bytes: ArrayBuffer;
+    let statusCode: number;
+    try {
+      const response = await within(
+        fetch(executor.baseAddress + path, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+          credentials: 'omit',
+          cache: 'no-store',
+          signal: controller.signal,
+        }),
+      );
+      statusCode = response.status;
+      bytes = await within(response.arrayBuffer());
+    } catch (error) {
+      return _failed(classifyFailure(error, timedOut));
+    }
+    const data = _readBody(bytes);
+    return data === null ? _failed('ошибка сети') : new ApiResult(statusCode, data);
+  } finally {
+    // Drops whatever connection is still open, without waiting for data in flight.
+    controller.abort();
+  }
 }
 
-export async function fetchMe(_access: string): Promise<ApiResult> {
-  return new ApiResult(0, { error: 'ошибка сети' });
+function _failed(text: FailureText): ApiResult {
+  return new ApiResult(0, { error: text });
+}
+
+/** The reply's JSON object, {} for an empty body or JSON that is no object, null if unreadable. */
+function _readBody(bytes: ArrayBuffer): JsonObject | null {
+  let text: string;
+  try {
+    // `fatal` turns a malformed byte sequence into an error instead of U+FFFD.
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+  if (text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return _isJsonObject(value) ? value : {};
+}
+
+function _isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Node's fetch puts the system error's code on the `cause` of its TypeError. A reset in the middle
+// of a body arrives as a length mismatch: with "Connection: close" undici takes the reset for the
+// end of the body and only then finds it short.
+const SOCKET_CODES: ReadonlySet<string> = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_RES_CONTENT_LENGTH_MISMATCH',
+]);
+
+// Expo's fetch on Android carries the Java exception's class name in its message.
+const JAVA_SOCKET_CLASSES: ReadonlySet<string> = new Set([
+  'java.net.UnknownHostException',
+  'java.net.ConnectException',
+  'java.net.NoRouteToHostException',
+  'java.net.PortUnreachableException',
+  'java.net.SocketException',
+]);
+const JAVA_CLASS = /\b(?:[a-z][a-z0-9_]*\.)+[A-Z][A-Za-z0-9_$]*(?:Exception|Error)\b/;
+
+/** Sorts a failed fetch or body read into the text the person sees. */
+export function classifyFailure(error: unknown, timedOut: boolean): FailureText {
+  if (timedOut) return 'сервер не отвечает';
+  const chain = _causes(error);
+  if (chain.some((link) => SOCKET_CODES.has(_stringMember(link, 'code') ?? ''))) {
+    return 'нет связи с сервером';
+  }
+  for (const link of chain) {
+    const message = _stringMember(link, 'message') ?? '';
+    const javaClass = JAVA_CLASS.exec(message)?.[0];
+    if (javaClass === undefined) continue;
+    if (JAVA_SOCKET_CLASSES.has(javaClass)) return 'нет связи с сервером';
+    if (javaClass === 'java.net.SocketTimeoutException' && /failed to connect/i.test(message)) {
+      return 'нет связи с сервером';
+    }
+    return 'ошибка сети';
+  }
+  // Any other code names a known cause that is no socket failure: a certificate, a parser error.
+  if (chain.some((link) => _stringMember(link, 'code') !== undefined)) return 'ошибка сети';
+  // A browser's fetch rejects with a bare TypeError whatever went wrong; most often the network
+  // is simply gone. The name, not instanceof, because errors may come from another realm.
+  if (_stringMember(error, 'name') === 'TypeError') return 'нет связи с сервером';
+  return 'ошибка сети';
+}
+
+function _causes(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  let link = error;
+  // Bounded, so that a cause that refers back to itself cannot hold the call.
+  while (typeof link === 'object' && link !== null && chain.length < 8) {
+    chain.push(link);
+    link = (link as { cause?: unknown }).cause;
+  }
+  return chain;
+}
+
+function _stringMember(value: unknown, key: string): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const member = (value as Record<string, unknown>)[key];
+  return typeof member === 'string' ? member : undefined;
+}
+
+export function requestCode(phone: string): Promise<ApiResult> {
+  return _send('POST', '/api/auth/code', { body: { phone } });
+}
+
+export function verifyCode(phone: string, code: string): Promise<ApiResult> {
+  return _send('POST', '/api/auth/verify', { body: { phone, code } });
+}
+
+export function fetchMe(access: string): Promise<ApiResult> {
+  return _send('GET', '/api/me', { access });
 }

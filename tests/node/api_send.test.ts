@@ -1,0 +1,184 @@
+// The executor against real servers on 127.0.0.1 that answer well, badly or not at all.
+import { once } from 'node:events';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+import selfsigned from 'selfsigned';
+
+import { _send, type Executor } from '../../src/api';
+import {
+  closedPort,
+  type Reply,
+  type ReplyServer,
+  startReplyServer,
+  within,
+} from './support/reply_server';
+
+// The Expo Babel preset turns `process.env.EXPO_PUBLIC_…` into a read of this module, which ships
+// as an ES module that plain Node Jest does not transform; in development it is process.env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+// Short enough that a time-out test takes a fraction of a second, long enough for loopback.
+const WAIT_MS = 250;
+
+let server: ReplyServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function sendTo(reply: Reply, waitMs = WAIT_MS) {
+  server = await startReplyServer(reply);
+  const executor: Executor = { baseAddress: server.origin, waitMs };
+  const result = await _send('GET', '/api/me', {}, executor);
+  return { result, arrived: server.arrived };
+}
+
+const json =
+  (status: number, text: string): Reply =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(text);
+  };
+
+describe('a complete reply', () => {
+  it.each<[string, Reply, number, object, string]>([
+    ['200, empty body', (res) => res.writeHead(200).end(), 200, {}, 'ошибка сети'],
+    ['200, an array', json(200, '[{"access":"t"}]'), 200, {}, 'ошибка сети'],
+    ['200, a JSON string', json(200, '"ok"'), 200, {}, 'ошибка сети'],
+    ['200, JSON null', json(200, 'null'), 200, {}, 'ошибка сети'],
+    [
+      '200, an object, members as sent',
+      json(200, '{"phone":"9161234567","until":"01.02.2026"}'),
+      200,
+      { phone: '9161234567', until: '01.02.2026' },
+      'ошибка сети',
+    ],
+    ['201 is passed on as it is', json(201, '{"access":"t"}'), 201, { access: 't' }, 'ошибка сети'],
+    [
+      '500 with a message',
+      json(500, '{"error":"сервис недоступен"}'),
+      500,
+      { error: 'сервис недоступен' },
+      'сервис недоступен',
+    ],
+    ['500, "error" null', json(500, '{"error":null}'), 500, { error: null }, 'ошибка сети'],
+    ['500, no "error"', json(500, '{"detail":"x"}'), 500, { detail: 'x' }, 'ошибка сети'],
+    [
+      '404 with HTML',
+      (res) => res.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>Not Found</h1>'),
+      0,
+      { error: 'ошибка сети' },
+      'ошибка сети',
+    ],
+    [
+      'malformed UTF-8',
+      (res) =>
+        res
+          .writeHead(500)
+          .end(Buffer.from([0x7b, 0x22, 0x65, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d])),
+      0,
+      { error: 'ошибка сети' },
+      'ошибка сети',
+    ],
+    ['truncated JSON', json(200, '{"access":"t'), 0, { error: 'ошибка сети' }, 'ошибка сети'],
+  ])('%s', async (_name, reply, statusCode, data, error) => {
+    const { result } = await sendTo(reply);
+    expect(result.statusCode).toBe(statusCode);
+    expect(result.data).toEqual(data);
+    expect(result.error).toBe(error);
+  });
+
+  it('gives each wait its own time limit', async () => {
+    // Head after 150 ms, body after 150 ms more: each wait within 250 ms, the whole call not.
+    const { result } = await sendTo((res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'Content-Length': '2' }).flushHeaders();
+        setTimeout(() => res.end('{}'), 150);
+      }, 150);
+    });
+    expect(result.statusCode).toBe(200);
+  });
+
+  it('drops the connection even when the server would keep it', async () => {
+    const { result, arrived } = await sendTo((_res, req) => {
+      req.socket.write('HTTP/1.1 200 OK\r\nConnection: keep-alive\r\nContent-Length: 2\r\n\r\n{}');
+    });
+    expect(result.statusCode).toBe(200);
+    await within(arrived[0]!.closed, 500, 'closing the connection');
+  });
+});
+
+describe('a failed exchange', () => {
+  it.each<[string, Reply, string]>([
+    ['accepted, never answered', () => {}, 'сервер не отвечает'],
+    [
+      'body started, never finished',
+      (res) => {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('{"phone":');
+      },
+      'сервер не отвечает',
+    ],
+    ['reset before the head', (_res, req) => req.socket.resetAndDestroy(), 'нет связи с сервером'],
+    [
+      'reset in the middle of the body',
+      (res, req) => {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('{"phone":', () => req.socket.resetAndDestroy());
+      },
+      'нет связи с сервером',
+    ],
+    ['closed before the head', (_res, req) => req.socket.end(), 'нет связи с сервером'],
+    ['no HTTP in the reply', (_res, req) => req.socket.end('HELLO\r\n\r\n'), 'ошибка сети'],
+  ])('%s', async (_name, reply, error) => {
+    const started = Date.now();
+    const { result, arrived } = await sendTo(reply);
+    expect(result.statusCode).toBe(0);
+    expect(result.data).toEqual({ error });
+    expect(Date.now() - started).toBeLessThan(WAIT_MS + 500);
+    await within(arrived[0]!.closed, 500, 'closing the connection');
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['a closed port', async () => `http://127.0.0.1:${await closedPort()}`],
+    ['a name that does not resolve', async () => 'https://kestrova.invalid'],
+  ])('no connection: %s', async (_name, origin) => {
+    const result = await _send('GET', '/api/me', {}, { baseAddress: await origin(), waitMs: 2000 });
+    expect(result.statusCode).toBe(0);
+    expect(result.error).toBe('нет связи с сервером');
+  });
+
+  it('refuses a self-signed certificate', async () => {
+    const pems = await selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keyType: 'ec',
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    });
+    let served = false;
+    const https = createHttpsServer({ key: pems.private, cert: pems.cert }, (_req, res) => {
+      served = true;
+      res.end('{}');
+    });
+    https.listen(0, '127.0.0.1');
+    await once(https, 'listening');
+    try {
+      const { port } = https.address() as AddressInfo;
+      const result = await _send(
+        'GET',
+        '/api/me',
+        {},
+        {
+          baseAddress: `https://127.0.0.1:${port}`,
+          waitMs: 2000,
+        },
+      );
+      expect(result.statusCode).toBe(0);
+      expect(result.error).toBe('ошибка сети');
+      expect(served).toBe(false);
+    } finally {
+      https.closeAllConnections();
+      https.close();
+      await once(https, 'close');
+    }
+  });
+});
