@@ -1,0 +1,525 @@
+// The web build in Chromium against the real development service: the whole sign-in, the kept
+// token, and what the user sees when the service forgets the token, goes away or stops answering.
+//
+// One file on purpose: the bundle talks to one fixed service port, and these tests stop and restart
+// that service, so they must not run beside each other.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+
+import { SCREENSHOT_DIR, SERVICE_PORT } from './config';
+import {
+  eventually,
+  launchChromium,
+  PHONE_VIEWPORT,
+  serveBundle,
+  Service,
+  type StaticServer,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const service = new Service();
+let browser: Browser | undefined;
+let site: StaticServer | undefined;
+let context: BrowserContext;
+let page: Page;
+// Every request the page sent to the service (preflights aside), as "METHOD /path".
+let serviceRequests: string[];
+
+beforeAll(async () => {
+  [browser, site] = await Promise.all([launchChromium(), serveBundle(), service.start()]).then(
+    ([launched, served]) => [launched, served] as const,
+  );
+});
+
+afterAll(async () => {
+  await Promise.allSettled([browser?.close(), site?.close(), service.stop()]);
+});
+
+beforeEach(async () => {
+  // A test that stopped the service leaves it for the next one to bring back.
+  await service.start();
+  context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
+  page = await context.newPage();
+  serviceRequests = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.port === String(SERVICE_PORT) && request.method() !== 'OPTIONS') {
+      serviceRequests.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+// Each code request needs its own number: the service gives one code per number per minute.
+let lastNumber = 0;
+function freshPhone(): string {
+  lastNumber += 1;
+  return `916${String(lastNumber).padStart(7, '0')}`;
+}
+
+function masked(phone: string): string {
+  return `+7 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6, 8)}-${phone.slice(8)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the user sees. Screens below the top one stay in the DOM, hidden, so every lookup is
+// limited to what is visible.
+
+const phoneField = () => page.getByRole('textbox', { name: 'Телефон' }).filter({ visible: true });
+const codeField = () => page.getByRole('textbox', { name: 'Код из SMS' }).filter({ visible: true });
+const button = (name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const errorLine = () => page.getByRole('alert').filter({ visible: true });
+const shown = (text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
+
+// Long enough for a click's request to leave the page; nothing the tests wait for takes that long.
+const settle = () => page.waitForTimeout(300);
+
+async function openApp(): Promise<void> {
+  await page.goto(site!.origin + '/');
+}
+
+async function waitForPhoneScreen(): Promise<void> {
+  await phoneField().waitFor();
+  await shown('Kestrova').waitFor();
+}
+
+async function waitForCodeScreen(phone: string): Promise<void> {
+  await codeField().waitFor();
+  await shown(`отправлен на ${masked(phone)}`).waitFor();
+}
+
+async function waitForHomeScreen(phone: string): Promise<void> {
+  await shown('Вы вошли').waitFor();
+  await shown(`Телефон: ${phone}`).waitFor();
+  await shown(/^Доступ до: \d{2}\.\d{2}\.\d{4}$/).waitFor();
+}
+
+async function typePhone(digits: string): Promise<void> {
+  await phoneField().click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(digits);
+}
+
+async function requestCode(phone: string): Promise<void> {
+  await openApp();
+  await typePhone(phone);
+  await button('Получить код').click();
+  await waitForCodeScreen(phone);
+}
+
+async function signIn(phone: string): Promise<void> {
+  await requestCode(phone);
+  await codeField().fill(await service.codeFor(phone));
+  await button('Подтвердить').click();
+  await waitForHomeScreen(phone);
+}
+
+// Answers a request as the service would, CORS included, for replies the real service cannot be
+// made to give on cue.
+function fulfilJson(route: Route, status: number, body: object): Promise<void> {
+  return route.fulfill({
+    status,
+    contentType: 'application/json; charset=utf-8',
+    headers: { 'Access-Control-Allow-Origin': site!.origin },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Holds every matching request until the test lets it go; `reached` resolves on the first. */
+async function holdRequests(path: string) {
+  const held: Route[] = [];
+  let reachedFirst: () => void = () => {};
+  const reached = new Promise<void>((resolve) => (reachedFirst = resolve));
+  await page.route(`**${path}`, (route) => {
+    held.push(route);
+    reachedFirst();
+  });
+  return { held, reached };
+}
+
+// The clock is installed before the page loads, runs normally while the page starts, and is then
+// stopped so that each second of a countdown or a time-out passes only when the test says so.
+async function stopClock(): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('signing in', () => {
+  it('goes from the number to the account, keeps the token across a reload', async () => {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const phone = '9161234567';
+
+    // Given the app opened without a stored token
+    await openApp();
+    await waitForPhoneScreen();
+    expect(await page.title()).toBe('Kestrova');
+    expect(await phoneField().getAttribute('placeholder')).toBe('+7 (___) ___-__-__');
+    expect(await errorLine().count()).toBe(0);
+
+    // When the number is typed, it is shown in the mask
+    await typePhone(phone);
+    expect(await phoneField().inputValue()).toBe('+7 (916) 123-45-67');
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'phone.png') });
+
+    // And a code is requested, the code screen shows the number, the countdown and takes the focus
+    await button('Получить код').click();
+    await waitForCodeScreen(phone);
+    expect(await page.title()).toBe('Kestrova');
+    await shown('Код из SMS').waitFor();
+    expect(await codeField().getAttribute('placeholder')).toBe('____');
+    await button(/^Отправить снова \((60|59)\)$/).waitFor();
+    expect(await button(/^Отправить снова/).isDisabled()).toBe(true);
+    expect(await button('Изменить номер').isEnabled()).toBe(true);
+    await eventually(async () =>
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+        'Код из SMS',
+      ),
+    );
+
+    // And the code the service printed is typed (into the focused field) and confirmed
+    await page.keyboard.type(await service.codeFor(phone));
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'code.png') });
+    await button('Подтвердить').click();
+
+    // Then the account screen shows the service's phone and date, and the token is stored
+    await waitForHomeScreen(phone);
+    expect(await page.title()).toBe('Kestrova');
+    expect(await errorLine().count()).toBe(0);
+    const token = await storedAccess();
+    expect(token).toBeTruthy();
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'home.png') });
+    expect(serviceRequests).toEqual([
+      'POST /api/auth/code',
+      'POST /api/auth/verify',
+      'GET /api/me',
+    ]);
+
+    // When the page is reloaded, it opens on the account screen with the kept token
+    serviceRequests = [];
+    const meRequest = page.waitForRequest((request) => request.url().endsWith('/api/me'));
+    await page.reload();
+    expect((await meRequest).headers()['authorization']).toBe(`Bearer ${token}`);
+    await waitForHomeScreen(phone);
+    expect(await phoneField().count()).toBe(0);
+    expect(serviceRequests).toEqual(['GET /api/me']);
+    expect(await storedAccess()).toBe(token);
+  });
+});
+
+describe('phone screen', () => {
+  type Step = { type: string } | { paste: string } | { press: string };
+  it.each<[string, Step[], string]>([
+    ['a number typed digit by digit', [{ type: '9161234567' }], '+7 (916) 123-45-67'],
+    ['a first digit 8', [{ type: '8' }], '+7 (8'],
+    ['the fourth digit', [{ type: '9161' }], '+7 (916) 1'],
+    ['letters and signs among digits', [{ type: '9a1-б 6(' }], '+7 (916'],
+    ['digits beyond the tenth', [{ type: '916123456789' }], '+7 (916) 123-45-67'],
+    ['a pasted number with trunk prefix', [{ paste: '89161234567' }], '+7 (916) 123-45-67'],
+    ['a pasted number with +7', [{ paste: '  +7 916 123 45 67' }], '+7 (916) 123-45-67'],
+    ['the last digit deleted', [{ type: '9' }, { press: 'Backspace' }], ''],
+  ])('shows %s in the mask', async (_name, steps, expected) => {
+    await openApp();
+    await phoneField().click();
+    for (const step of steps) {
+      if ('type' in step) await page.keyboard.type(step.type);
+      else if ('paste' in step) await page.keyboard.insertText(step.paste);
+      else await page.keyboard.press(step.press);
+    }
+    expect(await phoneField().inputValue()).toBe(expected);
+  });
+
+  it('regroups the digits after one deleted inside the number and keeps typing at the end', async () => {
+    await openApp();
+    await typePhone('9161234567');
+    // Caret after "+7 (9", then delete that 9.
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Backspace');
+    expect(await phoneField().inputValue()).toBe('+7 (161) 234-56-7');
+    await page.keyboard.type('8');
+    expect(await phoneField().inputValue()).toBe('+7 (161) 234-56-78');
+  });
+
+  it.each([
+    ['nothing typed', '', 'введите номер телефона'],
+    ['an incomplete number', '91612345', 'неверный номер'],
+    ['nine national digits', '916123456', 'неверный номер'],
+  ])('answers %s locally, without asking the service', async (_name, digits, message) => {
+    await openApp();
+    await waitForPhoneScreen();
+    if (digits) await typePhone(digits);
+    await button('Получить код').click();
+    await errorLine().filter({ hasText: message }).waitFor();
+    expect(await errorLine().innerText()).toBe(message);
+    await settle();
+    expect(serviceRequests).toEqual([]);
+    expect(await codeField().count()).toBe(0);
+  });
+
+  it('sends one request for a double press and disables the button while it runs', async () => {
+    const phone = freshPhone();
+    await openApp();
+    const { held, reached } = await holdRequests('/api/auth/code');
+    await typePhone(phone);
+
+    await button('Получить код').dblclick();
+    await reached;
+    await eventually(async () => expect(await button('Получить код').isDisabled()).toBe(true));
+    await button('Получить код').click({ force: true });
+    await settle();
+    expect(held).toHaveLength(1);
+
+    // The field stays editable while the request runs.
+    await typePhone('');
+    await page.keyboard.press('Backspace');
+    expect(await phoneField().inputValue()).toBe(masked(phone).slice(0, -1));
+
+    await held[0]!.continue();
+    await waitForCodeScreen(phone);
+    expect(JSON.parse(held[0]!.request().postData() ?? '')).toEqual({ phone });
+  });
+
+  it("shows the service's refusal and keeps it while the number is edited", async () => {
+    // Given a code already sent to this number, so the service refuses another one for a minute
+    const phone = freshPhone();
+    await requestCode(phone);
+    await button('Изменить номер').click();
+    await waitForPhoneScreen();
+
+    // When the code is asked for again
+    const refusal = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
+    await button('Получить код').click();
+
+    // Then the error line shows the service's own text, and editing does not clear it
+    const response = await refusal;
+    expect(response.status()).toBe(429);
+    const { error } = (await response.json()) as { error: string };
+    await errorLine().filter({ hasText: error }).waitFor();
+    await typePhone('');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('9');
+    expect(await errorLine().innerText()).toBe(error);
+    expect(await phoneField().inputValue()).toBe(masked(phone.slice(0, 9) + '9'));
+    expect(await button('Получить код').isEnabled()).toBe(true);
+  });
+});
+
+describe('code screen', () => {
+  it.each<[string, { type: string } | { paste: string }, string]>([
+    ['letters among typed digits', { type: '1a2b3c4' }, '1234'],
+    ['a fifth digit', { type: '12345' }, '1234'],
+    ['a pasted message', { paste: 'Ваш код 1234' }, '1234'],
+  ])('keeps digits only, at most four: %s', async (_name, input, expected) => {
+    await requestCode(freshPhone());
+    await codeField().click();
+    if ('type' in input) await page.keyboard.type(input.type);
+    else await page.keyboard.insertText(input.paste);
+    expect(await codeField().inputValue()).toBe(expected);
+  });
+
+  it('answers three digits locally and clears the message on the next edit', async () => {
+    await requestCode(freshPhone());
+    serviceRequests = [];
+    await codeField().fill('123');
+    await button('Подтвердить').click();
+    await errorLine().filter({ hasText: 'неверный код' }).waitFor();
+    await settle();
+    expect(serviceRequests).toEqual([]);
+
+    await codeField().press('End');
+    await page.keyboard.type('4');
+    await errorLine().waitFor({ state: 'detached' });
+  });
+
+  it("shows the service's answer to a wrong code and keeps the typed code", async () => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    const right = await service.codeFor(phone);
+    const wrong = right === '0000' ? '1111' : '0000';
+
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/verify'));
+    await codeField().fill(wrong);
+    await button('Подтвердить').click();
+    const response = await answer;
+    expect(response.status()).not.toBe(200);
+    const { error } = (await response.json()) as { error: string };
+
+    await errorLine().filter({ hasText: error }).waitFor();
+    expect(await codeField().inputValue()).toBe(wrong);
+    expect(await storedAccess()).toBeNull();
+    await codeField().press('End');
+    await page.keyboard.press('Backspace');
+    await errorLine().waitFor({ state: 'detached' });
+
+    // The right code still signs in after the wrong one.
+    await codeField().fill(right);
+    await button('Подтвердить').click();
+    await waitForHomeScreen(phone);
+  });
+
+  it('counts down 60 seconds before it offers a new code', async () => {
+    await page.clock.install();
+    await openApp();
+    const phone = freshPhone();
+    await typePhone(phone);
+    await stopClock();
+    await button('Получить код').click();
+    await waitForCodeScreen(phone);
+
+    await button('Отправить снова (60)').waitFor();
+    await page.clock.runFor(1000);
+    await button('Отправить снова (59)').waitFor();
+    await page.clock.runFor(58_000);
+    await button('Отправить снова (1)').waitFor();
+    const before = service.smsCount();
+    await button('Отправить снова (1)').click({ force: true });
+    await settle();
+    expect(service.smsCount()).toBe(before);
+    expect(serviceRequests).toEqual(['POST /api/auth/code']);
+
+    await page.clock.runFor(1000);
+    await button('Отправить снова').waitFor();
+    expect(await button('Отправить снова').isEnabled()).toBe(true);
+    // The countdown stops at its end.
+    await page.clock.runFor(5000);
+    expect(await button('Отправить снова').isEnabled()).toBe(true);
+  });
+
+  it('offers a refused new code again at once, and restarts the countdown after an accepted one', async () => {
+    await page.clock.install();
+    const phone = freshPhone();
+    await requestCode(phone);
+    await stopClock();
+    await page.clock.runFor(60_000);
+    await button('Отправить снова').waitFor();
+
+    // The real service refuses: its minute has not passed, whatever the page's clock says.
+    const refusal = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
+    await button('Отправить снова').click();
+    const { error } = (await (await refusal).json()) as { error: string };
+    await errorLine().filter({ hasText: error }).waitFor();
+    expect(await button('Отправить снова').isEnabled()).toBe(true);
+
+    await page.route('**/api/auth/code', (route) => fulfilJson(route, 200, {}));
+    await button('Отправить снова').click();
+    await button('Отправить снова (60)').waitFor();
+    expect(await button('Отправить снова (60)').isDisabled()).toBe(true);
+    await errorLine().waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    await button('Отправить снова (59)').waitFor();
+  });
+
+  it('stores no token when the number is changed while the code is being checked', async () => {
+    // Given a check of the right code that the network holds back
+    const phone = freshPhone();
+    await requestCode(phone);
+    const { held, reached } = await holdRequests('/api/auth/verify');
+    await codeField().fill(await service.codeFor(phone));
+    await button('Подтвердить').click();
+    await reached;
+
+    // When the user goes back before the answer arrives
+    expect(await button('Изменить номер').isEnabled()).toBe(true);
+    await button('Изменить номер').click();
+    await waitForPhoneScreen();
+    expect(await codeField().count()).toBe(0);
+
+    // And the service then accepts the code
+    const finished = page.waitForEvent('requestfinished', (request) =>
+      request.url().endsWith('/api/auth/verify'),
+    );
+    await held[0]!.continue();
+    const response = await (await finished).response();
+    expect(response?.status()).toBe(200);
+    await settle();
+
+    // Then nothing is stored and the phone screen stays as it was left
+    expect(await storedAccess()).toBeNull();
+    expect(await shown('Вы вошли').count()).toBe(0);
+    expect(await phoneField().inputValue()).toBe(masked(phone));
+    expect(await errorLine().count()).toBe(0);
+    expect(await button('Получить код').isEnabled()).toBe(true);
+
+    // And a reload still starts signed out
+    await page.reload();
+    await waitForPhoneScreen();
+  });
+});
+
+describe('when the service fails', () => {
+  it('returns to the phone screen when the restarted service no longer knows the token', async () => {
+    const phone = freshPhone();
+    await signIn(phone);
+    // The refusal text must never reach the screen, not even for a frame.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sawRefusalText: boolean };
+      w.sawRefusalText = false;
+      new MutationObserver(() => {
+        if (document.documentElement.textContent?.includes('нужен код')) w.sawRefusalText = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+
+    await service.restart();
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/me'));
+    await page.reload();
+
+    expect((await answer).status()).toBe(401);
+    await waitForPhoneScreen();
+    expect(await shown('Вы вошли').count()).toBe(0);
+    expect(await storedAccess()).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as { sawRefusalText: boolean }).sawRefusalText),
+    ).toBe(false);
+    expect(await errorLine().count()).toBe(0);
+  });
+
+  it('says there is no connection when the service is down, then starts signed out', async () => {
+    const phone = freshPhone();
+    await signIn(phone);
+
+    await service.stop();
+    await page.reload();
+
+    await errorLine().filter({ hasText: 'нет связи с сервером' }).waitFor();
+    await shown('Вы вошли').waitFor();
+    expect(await shown(/^Телефон:/).count()).toBe(0);
+    expect(await shown(/^Доступ до:/).count()).toBe(0);
+    expect(await storedAccess()).toBeNull();
+
+    await page.reload();
+    await waitForPhoneScreen();
+    expect(await errorLine().count()).toBe(0);
+  });
+
+  it('says the service does not answer after 15 seconds without a reply', async () => {
+    await page.clock.install();
+    await openApp();
+    const { reached } = await holdRequests('/api/auth/code');
+    const phone = freshPhone();
+    await typePhone(phone);
+    await stopClock();
+    await button('Получить код').click();
+    await reached;
+
+    await page.clock.runFor(14_500);
+    await settle();
+    expect(await errorLine().count()).toBe(0);
+    expect(await button('Получить код').isDisabled()).toBe(true);
+
+    await page.clock.runFor(1000);
+    await errorLine().filter({ hasText: 'сервер не отвечает' }).waitFor();
+    expect(await button('Получить код').isEnabled()).toBe(true);
+    expect(await phoneField().inputValue()).toBe(masked(phone));
+  });
+});
