@@ -1,0 +1,35 @@
+// `npm run service`: the development service on 127.0.0.1, port $PORT (8787 by default).
+import { DEFAULT_PORT, startService } from './service';
+
+function portFrom(raw: string | undefined): number | null {
+  if (raw === undefined || raw === '') return DEFAULT_PORT;
+  if (!/^[0-9]{1,5}$/.test(raw)) return null;
+  const port = Number(raw);
+  return port <= 65_535 ? port : null;
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.env.PORT);
+  if (port === null) {
+    console.error(`PORT="${process.env.PORT}" is no port number (0 to 65535)`);
+    process.exit(1);
+  }
+  let service;
+  try {
+    service = await startService({ port });
+  } catch (error) {
+    const why = error instanceof Error ? error.message : String(error);
+    console.error(`The development service could not listen on 127.0.0.1:${port}: ${why}`);
+    process.exit(1);
+  }
+  console.log(
+    `Kestrova development service on ${service.origin}; SMS codes appear in this console.`,
+  );
+  const stop = () => {
+    void service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main();
