@@ -3,7 +3,10 @@
  */
 // jsdom gives the browser backend a real localStorage; the native backend talks to the secure
 // store, replaced in setup.ts by an in-memory one with the same contract.
+// The lint resolver prefers .web files, so it takes these two modules for one.
+// eslint-disable-next-line import/no-duplicates
 import { Storage as NativeStorage } from '../../src/storage';
+// eslint-disable-next-line import/no-duplicates
 import { Storage as WebStorage } from '../../src/storage.web';
 
 const SecureStore = jest.requireMock('expo-secure-store') as {
