@@ -1,7 +1,16 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { HelperText, MD3LightTheme } from 'react-native-paper';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { type TextInput, Platform, ScrollView, StyleSheet } from 'react-native';
+import { HelperText, MD3LightTheme, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // Route params are the screens' configurations. No linking is configured, so they (the token
@@ -31,36 +40,92 @@ export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
   navigation.reset({ index: 0, routes: [route] });
 }
 
-/** False once the screen has left the stack: a handler checks it after every wait. */
+/**
+ * False once the screen has left the stack: a handler checks it after every wait. The route is
+ * looked up too, because a pop or reset changes the stack a moment before the screen unmounts, and
+ * a reply may land in between.
+ */
 export function useAlive(): () => boolean {
-  const alive = useRef(true);
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const mounted = useRef(true);
   useEffect(() => {
-    alive.current = true;
+    mounted.current = true;
     return () => {
-      alive.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useCallback(() => alive.current, []);
+  return useCallback(
+    () =>
+      mounted.current && navigation.getState()?.routes.some((route) => route.key === key) === true,
+    [navigation, key],
+  );
 }
 
 /**
  * `busy` for drawing, plus a guard that holds within one frame: React state is stale until the next
  * render, so two presses in the same frame would both see `busy` false without the ref.
  */
-export function useBusy(): { busy: boolean; begin: () => boolean; end: () => void } {
+export function useBusy(): {
+  busy: boolean;
+  isBusy: () => boolean;
+  begin: () => void;
+  end: () => void;
+} {
   const [busy, setBusy] = useState(false);
   const held = useRef(false);
+  const isBusy = useCallback(() => held.current, []);
   const begin = useCallback(() => {
-    if (held.current) return false;
     held.current = true;
     setBusy(true);
-    return true;
   }, []);
   const end = useCallback(() => {
     held.current = false;
     setBusy(false);
   }, []);
-  return { busy, begin, end };
+  return { busy, isBusy, begin, end };
+}
+
+// Paper's field hands out the native field's focus and selection methods under its ref.
+export type FieldRef = RefObject<TextInput | null>;
+
+/**
+ * A controlled text field: its text for drawing, the same text for handlers that run before the
+ * next render, and the two ways a change reaches it.
+ */
+export type TextController = {
+  text: string;
+  current: () => string;
+  /** The user's edit kept as it is: text and cursor stay where the platform put them. */
+  keep: (text: string) => void;
+  /** The user's edit rewritten: the text is replaced and the cursor goes to its end. */
+  replace: (text: string) => void;
+};
+
+type Content = { text: string; cursorAtEnd: boolean };
+
+export function useTextController(field: FieldRef): TextController {
+  const [content, setContent] = useState<Content>({ text: '', cursorAtEnd: false });
+  const latest = useRef('');
+
+  // The browser already puts the caret at the end when a controlled value changes. Native fields
+  // get the cursor once, right after the replaced text lands; a selection held as a prop would
+  // pull the cursor back every time the user moves it.
+  useLayoutEffect(() => {
+    if (!content.cursorAtEnd || Platform.OS === 'web') return;
+    field.current?.setSelection(content.text.length, content.text.length);
+  }, [content, field]);
+
+  const current = useCallback(() => latest.current, []);
+  const keep = useCallback((text: string) => {
+    latest.current = text;
+    setContent({ text, cursorAtEnd: false });
+  }, []);
+  const replace = useCallback((text: string) => {
+    latest.current = text;
+    setContent({ text, cursorAtEnd: true });
+  }, []);
+  return { text: content.text, current, keep, replace };
 }
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
@@ -79,6 +144,19 @@ export function Column({ align, children }: ColumnProps) {
   );
 }
 
+/** A screen's heading: the 28 and 24 point type styles, bold. */
+export function Heading({ size, children }: { size: 28 | 24; children: string }) {
+  return (
+    <Text
+      variant={size === 28 ? 'headlineMedium' : 'headlineSmall'}
+      accessibilityRole="header"
+      style={styles.heading}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** The screen's one place for messages, always last in its column; nothing when empty. */
 export function ErrorLine({ text }: { text: string }) {
   if (text === '') return null;
@@ -89,6 +167,7 @@ export function ErrorLine({ text }: { text: string }) {
       padding="none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      testID="error-line"
       style={styles.error}
     >
       {text}
@@ -101,6 +180,8 @@ export const styles = StyleSheet.create({
   column: { flexGrow: 1, padding: 24, gap: 16 },
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
+  heading: { fontWeight: 'bold' },
   error: { fontSize: 14 },
+  // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
 });

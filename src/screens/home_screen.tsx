@@ -1,11 +1,56 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Column, type ScreenProps } from './common';
+import { fetchMe } from '../api';
+import { Storage } from '../storage';
+import { clearAndShow, Column, ErrorLine, Heading, useAlive, type ScreenProps } from './common';
+import { textMember } from './reply';
 
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+// The service's word for a refused token; the screen leaves for sign-in instead of showing it.
+const NEEDS_CODE = 'нужен код';
+
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+  const { access } = route.params;
+  const [phone, setPhone] = useState(route.params.phone);
+  const [until, setUntil] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [loading, setLoading] = useState(true);
+  const isAlive = useAlive();
+
+  const _load = useCallback(async () => {
+    const result = await fetchMe(access);
+    if (!isAlive()) return;
+    if (result.statusCode === 200) {
+      setLoading(false);
+      setPhone((shown) => textMember(result.data, 'phone') ?? shown);
+      setUntil(textMember(result.data, 'until') ?? '');
+      return;
+    }
+    // Any failed status request signs out, so that the next start begins at sign-in.
+    await Storage.clearAccess();
+    if (!isAlive()) return;
+    setLoading(false);
+    setErrorText(result.error);
+    if (result.statusCode === 401) clearAndShow(navigation, { name: 'Phone' });
+  }, [access, isAlive, navigation]);
+
+  // One request per appearance: StrictMode runs mount effects twice on the same component, and the
+  // ref survives that second run.
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _load();
+  }, [_load]);
+
+  const signedInLinesShown = !loading && until !== '';
   return (
     <Column align="start">
-      <Text>Вы вошли</Text>
+      <Heading size={24}>Вы вошли</Heading>
+      {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
+      {signedInLinesShown && <Text testID="home-phone">{'Телефон: ' + phone}</Text>}
+      {signedInLinesShown && <Text testID="home-until">{'Доступ до: ' + until}</Text>}
+      <ErrorLine text={errorText === NEEDS_CODE ? '' : errorText} />
     </Column>
   );
 }

@@ -1,11 +1,87 @@
-import { Text } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
-import { Column, type ScreenProps } from './common';
+import { requestCode } from '../api';
+import { formatPhoneInput, normalizePhone } from '../phone';
+import {
+  Column,
+  ErrorLine,
+  Heading,
+  pushCode,
+  styles,
+  useAlive,
+  useBusy,
+  useTextController,
+  type ScreenProps,
+} from './common';
 
-export function PhoneScreen(_props: ScreenProps<'Phone'>) {
+export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
+  const phoneField = useRef<NativeTextInput>(null);
+  const phoneController = useTextController(phoneField);
+  const { busy, isBusy, begin, end } = useBusy();
+  const [errorText, setErrorText] = useState('');
+  const isAlive = useAlive();
+
+  // The error line stays while the user corrects the number; only the next request clears it.
+  function _onPhoneChanged(value: string) {
+    const formatted = formatPhoneInput(value);
+    if (formatted === value) phoneController.keep(value);
+    else phoneController.replace(formatted);
+  }
+
+  async function _requestCode() {
+    if (isBusy()) return;
+    const text = phoneController.current();
+    if (text.trim() === '') {
+      setErrorText('введите номер телефона');
+      return;
+    }
+    const national = normalizePhone(text);
+    if (national === null) {
+      setErrorText('неверный номер');
+      return;
+    }
+    begin();
+    setErrorText('');
+    const result = await requestCode(national);
+    if (!isAlive()) return;
+    end();
+    if (result.statusCode === 200) {
+      pushCode(navigation, national);
+      return;
+    }
+    setErrorText(result.error);
+  }
+
   return (
     <Column align="stretch">
-      <Text>Kestrova</Text>
+      <Heading size={28}>Kestrova</Heading>
+      <Text>Телефон</Text>
+      <TextInput
+        ref={phoneField}
+        mode="outlined"
+        placeholder="+7 (___) ___-__-__"
+        value={phoneController.text}
+        onChangeText={_onPhoneChanged}
+        maxLength={18}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        accessibilityLabel="Телефон"
+        testID="phone-field"
+      />
+      <Button
+        mode="elevated"
+        onPress={_requestCode}
+        disabled={busy}
+        loading={busy}
+        contentStyle={styles.button}
+        testID="request-code"
+      >
+        Получить код
+      </Button>
+      <ErrorLine text={errorText} />
     </Column>
   );
 }

@@ -1,0 +1,343 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus, TextInput } from 'react-native';
+
+import { ApiResult, fetchMe, requestCode, verifyCode } from '../../src/api';
+import { KestrovaApp } from '../../src/main';
+import { Storage } from '../../src/storage';
+
+jest.mock('../../src/api', () => ({
+  ...jest.requireActual('../../src/api'),
+  requestCode: jest.fn(),
+  verifyCode: jest.fn(),
+  fetchMe: jest.fn(),
+}));
+
+const requestCodeMock = jest.mocked(requestCode);
+const verifyCodeMock = jest.mocked(verifyCode);
+const fetchMeMock = jest.mocked(fetchMe);
+
+// The test renderer's stand-in for the native field has no cursor to set.
+Object.assign(TextInput.prototype, { setSelection: jest.fn() });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await Storage.clearAccess();
+  jest.mocked(SecureStore.deleteItemAsync).mockClear();
+  requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+  // The account screen's request stays open unless a test answers it.
+  fetchMeMock.mockReturnValue(new Promise(() => {}));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Signs in up to the code screen for 9161234567, through the phone screen. */
+async function setup() {
+  render(<KestrovaApp access="" />);
+  await screen.findByText('Kestrova');
+  fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
+  requestCodeMock.mockClear();
+
+  const field = () => screen.getByLabelText('Код из SMS');
+  const verifyButton = () => screen.getByRole('button', { name: 'Подтвердить' });
+  const resendButton = () => screen.getByRole('button', { name: /^Отправить снова/ });
+  return {
+    field,
+    verifyButton,
+    resendButton,
+    type: (text: string) => fireEvent.changeText(field(), text),
+    verify: () => fireEvent.press(verifyButton()),
+    resend: () => fireEvent.press(resendButton()),
+    changeNumber: () => fireEvent.press(screen.getByRole('button', { name: 'Изменить номер' })),
+    errorLine: () => screen.queryByRole('alert'),
+    seconds: (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000)),
+  };
+}
+
+// The test renderer's tree, as far as these tests read it.
+type Node = {
+  type: unknown;
+  props: { accessibilityLabel?: string };
+  children: (Node | string)[];
+  parent: Node | null;
+};
+
+// The column of the screen showing `text`, top to bottom: texts as shown, fields by their label.
+function contentOrder(text: string): string[] {
+  let column = screen.getByText(text) as Node;
+  while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
+  const order: string[] = [];
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const walk = (node: Node) => {
+    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
+    if (node.type === 'Text') {
+      order.push(textOf(node));
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(column);
+  return order;
+}
+
+it('shows the heading, the number, the field, the three buttons and then the error line', async () => {
+  const { field, verify } = await setup();
+  expect(field()).toHaveProp('placeholder', '____');
+  verify();
+  expect(contentOrder('отправлен на +7 (916) 123-45-67')).toEqual([
+    'Код из SMS',
+    'отправлен на +7 (916) 123-45-67',
+    '[Код из SMS]',
+    'Подтвердить',
+    'Отправить снова (60)',
+    'Изменить номер',
+    'неверный код',
+  ]);
+});
+
+describe('the code field', () => {
+  it.each([
+    ['a pasted message', '', 'Ваш код 1234', '1234'],
+    ['a letter', '12', '12a', '12'],
+    ['a fifth digit', '1234', '12345', '1234'],
+    ['digits of another script', '', '١٢٣٤', ''],
+  ])('keeps digits only, at most four: %s', async (_name, before, edited, shown) => {
+    const { field, type } = await setup();
+    type(before);
+    type(edited);
+    expect(field()).toHaveDisplayValue(shown);
+  });
+
+  it('takes the focus when the screen has finished its transition, not before', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await setup();
+    expect(focus).not.toHaveBeenCalled();
+
+    const codeScreen = screen.root.findAll((node: Node) => node.type === 'RNSScreen')[1]!;
+    fireEvent(codeScreen, 'appear');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
+
+    // The fallback for a transition that never reports its end does not focus a second time.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the focus a moment later when the transition never reports its end', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { seconds } = await setup();
+    seconds(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('confirming the code', () => {
+  it('answers three digits without asking the service; the fourth digit clears the line', async () => {
+    const { type, verify, errorLine } = await setup();
+    type('123');
+    verify();
+    expect(errorLine()).toHaveTextContent('неверный код');
+    expect(verifyCodeMock).not.toHaveBeenCalled();
+
+    type('1234');
+    expect(errorLine()).toBeNull();
+  });
+
+  it.each([
+    [
+      'the token and the phone of the reply',
+      { access: 'token-1', phone: '9990001122' },
+      'token-1',
+      '9990001122',
+    ],
+    [
+      'the number it was sent to when the reply has no phone',
+      { access: 'token-1' },
+      'token-1',
+      '9161234567',
+    ],
+    ['an empty token when the reply has none', {}, '', '9161234567'],
+  ])('stores and opens the account screen with %s', async (_name, data, token, phone) => {
+    fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, data));
+    const { type, verify } = await setup();
+    type('1234');
+    await act(async () => verify());
+
+    expect(verifyCodeMock).toHaveBeenCalledWith('9161234567', '1234');
+    expect(await Storage.getAccess()).toBe(token);
+    expect(fetchMeMock).toHaveBeenCalledWith(token);
+    expect(screen.getByText(`Телефон: ${phone}`)).toBeOnTheScreen();
+    // The sign-in screens are gone from the stack, so back cannot return to them.
+    expect(screen.queryByText('Kestrova')).toBeNull();
+    expect(screen.queryByText('Код из SMS')).toBeNull();
+  });
+
+  it('shows a refused code, keeps it in the field and clears the line on the next edit', async () => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код из SMS' }));
+    const { field, type, verify, errorLine } = await setup();
+    type('1111');
+    await act(async () => verify());
+
+    expect(errorLine()).toHaveTextContent('неверный код из SMS');
+    expect(field()).toHaveDisplayValue('1111');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+
+    type('111');
+    expect(errorLine()).toBeNull();
+  });
+
+  it('disables both request buttons while the check runs, but not "Изменить номер"', async () => {
+    const answer = deferred<ApiResult>();
+    verifyCodeMock.mockReturnValue(answer.promise);
+    const { field, verifyButton, resendButton, type, verify, seconds } = await setup();
+    seconds(60);
+    type('1234');
+
+    // Two presses before the screen redraws: the second must not start another check.
+    act(() => {
+      verify();
+      verify();
+    });
+    expect(verifyCodeMock).toHaveBeenCalledTimes(1);
+    expect(verifyButton()).toBeDisabled();
+    expect(resendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Изменить номер' })).toBeEnabled();
+    type('123');
+    expect(field()).toHaveDisplayValue('123');
+
+    await act(async () => answer.resolve(new ApiResult(400, { error: 'неверный код из SMS' })));
+    expect(verifyButton()).toBeEnabled();
+    expect(resendButton()).toBeEnabled();
+  });
+});
+
+describe('leaving with "Изменить номер" while a request waits', () => {
+  it('ignores an accepted code: no token, no account screen', async () => {
+    const { type, verify, changeNumber } = await setup();
+    const answer = deferred<ApiResult>();
+    verifyCodeMock.mockReturnValue(answer.promise);
+    type('1234');
+    verify();
+
+    changeNumber();
+    await act(async () => answer.resolve(new ApiResult(200, { access: 'token-1' })));
+
+    // Back on the phone screen as it was left, and nothing else happened.
+    expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
+    expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Код из SMS')).toBeNull();
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(fetchMeMock).not.toHaveBeenCalled();
+  });
+
+  it('does not open the account screen when it leaves while the token is being stored', async () => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
+    const stored = deferred<void>();
+    jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    const { type, verify, changeNumber } = await setup();
+    type('1234');
+    verify();
+    await act(async () => {});
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1');
+
+    changeNumber();
+    await act(async () => stored.resolve());
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+    expect(screen.queryByText('Вы вошли')).toBeNull();
+    expect(fetchMeMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the countdown to a new code', () => {
+  it('counts 60, 59, …, 1 with the button disabled, then offers "Отправить снова"', async () => {
+    const { resendButton, seconds } = await setup();
+    expect(resendButton()).toHaveTextContent('Отправить снова (60)');
+    expect(resendButton()).toBeDisabled();
+    seconds(1);
+    expect(resendButton()).toHaveTextContent('Отправить снова (59)');
+    seconds(58);
+    expect(resendButton()).toHaveTextContent('Отправить снова (1)');
+    expect(resendButton()).toBeDisabled();
+
+    seconds(1);
+    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
+    expect(resendButton()).toBeEnabled();
+    seconds(5);
+    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
+  });
+
+  it('keeps counting while a code is being checked', async () => {
+    verifyCodeMock.mockReturnValue(new Promise(() => {}));
+    const { type, verify, resendButton, seconds } = await setup();
+    type('1234');
+    verify();
+    seconds(10);
+    expect(resendButton()).toHaveTextContent('Отправить снова (50)');
+  });
+
+  it('asks for a new code and counts the full minute again after it is sent', async () => {
+    const { resendButton, resend, seconds } = await setup();
+    seconds(60);
+    await act(async () => resend());
+
+    expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+    expect(resendButton()).toHaveTextContent('Отправить снова (60)');
+    expect(resendButton()).toBeDisabled();
+    seconds(1);
+    expect(resendButton()).toHaveTextContent('Отправить снова (59)');
+  });
+
+  it('offers a refused new code again at once and shows why', async () => {
+    const { resendButton, resend, errorLine, seconds } = await setup();
+    requestCodeMock.mockResolvedValue(new ApiResult(429, { error: 'подождите минуту' }));
+    seconds(60);
+    await act(async () => resend());
+
+    expect(errorLine()).toHaveTextContent('подождите минуту');
+    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
+    expect(resendButton()).toBeEnabled();
+  });
+
+  function returnToForeground(): void {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    act(() => {
+      for (const listener of listeners) listener('background');
+    });
+    act(() => {
+      for (const listener of listeners) listener('active');
+    });
+  }
+
+  it.each([
+    ['40 seconds', 40, 'Отправить снова (10)'],
+    ['five minutes', 300, 'Отправить снова'],
+  ])(
+    'shows the time really left after %s in the background, where no tick ran',
+    async (_name, away, label) => {
+      const { resendButton, seconds } = await setup();
+      seconds(10);
+      // Timers stand still in the background; only the clock moves on.
+      jest.setSystemTime(Date.now() + away * 1000);
+      returnToForeground();
+      expect(resendButton()).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
+    },
+  );
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { ApiResult, requestCode } from '../../src/api';
+import { KestrovaApp } from '../../src/main';
+
+jest.mock('../../src/api', () => ({
+  ...jest.requireActual('../../src/api'),
+  requestCode: jest.fn(),
+  verifyCode: jest.fn(),
+  fetchMe: jest.fn(),
+}));
+
+const requestCodeMock = jest.mocked(requestCode);
+
+// The test renderer's stand-in for the native field has no cursor; this records where the screen
+// puts it.
+const setSelection = jest.fn();
+Object.assign(TextInput.prototype, { setSelection });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function setup() {
+  render(<KestrovaApp access="" />);
+  await screen.findByText('Kestrova');
+  const field = () => screen.getByLabelText('Телефон');
+  const button = () => screen.getByRole('button', { name: 'Получить код' });
+  return {
+    field,
+    button,
+    type: (text: string) => fireEvent.changeText(field(), text),
+    press: () => fireEvent.press(button()),
+    errorLine: () => screen.queryByRole('alert'),
+  };
+}
+
+// The test renderer's tree, as far as these tests read it.
+type Node = {
+  type: unknown;
+  props: { accessibilityLabel?: string };
+  children: (Node | string)[];
+  parent: Node | null;
+};
+
+// The column of the screen showing `text`, top to bottom: texts as shown, fields by their label.
+function contentOrder(text: string): string[] {
+  let column = screen.getByText(text) as Node;
+  while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
+  const order: string[] = [];
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const walk = (node: Node) => {
+    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
+    if (node.type === 'Text') {
+      order.push(textOf(node));
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(column);
+  return order;
+}
+
+it('shows the title, the label, the field, the button and then the error line', async () => {
+  const { press } = await setup();
+  expect(screen.getByLabelText('Телефон')).toHaveProp('placeholder', '+7 (___) ___-__-__');
+  press();
+  expect(contentOrder('Kestrova')).toEqual([
+    'Kestrova',
+    'Телефон',
+    '[Телефон]',
+    'Получить код',
+    'введите номер телефона',
+  ]);
+});
+
+describe('typing a number', () => {
+  it.each([
+    ['a first digit', '', '9', '+7 (9'],
+    ['a first digit 8', '', '8', '+7 (8'],
+    ['a pasted number with trunk prefix', '', '89161234567', '+7 (916) 123-45-67'],
+    ['a letter after the digits', '+7 (91', '+7 (91a', '+7 (91'],
+    ['a space after a complete group', '+7 (916', '+7 (916 ', '+7 (916'],
+    ['the last digit deleted', '+7 (9', '+7 (', ''],
+    [
+      'the first national digit deleted',
+      '+7 (916) 123-45-67',
+      '+7 (16) 123-45-67',
+      '+7 (161) 234-56-7',
+    ],
+  ])('shows %s in the mask', async (_name, before, edited, shown) => {
+    const { field, type } = await setup();
+    type(before);
+    type(edited);
+    expect(field()).toHaveDisplayValue(shown);
+  });
+
+  it('puts the cursor at the end of a rewritten number, once', async () => {
+    const { type } = await setup();
+    type('+7 (916) 123-45-67');
+    setSelection.mockClear();
+
+    type('+7 (16) 123-45-67');
+    expect(setSelection).toHaveBeenCalledTimes(1);
+    expect(setSelection).toHaveBeenCalledWith(17, 17);
+  });
+
+  it('leaves the cursor where it is after an edit already in the mask', async () => {
+    const { field, type } = await setup();
+    type('+7 (916) 123-45-67');
+    setSelection.mockClear();
+
+    type('+7 (916) 123-45-6');
+    expect(field()).toHaveDisplayValue('+7 (916) 123-45-6');
+    expect(setSelection).not.toHaveBeenCalled();
+  });
+});
+
+describe('asking for a code', () => {
+  it.each([
+    ['nothing typed', '', 'введите номер телефона'],
+    ['only spaces', '   ', 'введите номер телефона'],
+    ['an incomplete number', '+7 (916) 123-45', 'неверный номер'],
+    ['nine national digits', '+7 (916) 123-45-6', 'неверный номер'],
+  ])('answers %s without asking the service', async (_name, typed, message) => {
+    const { type, press, errorLine } = await setup();
+    type(typed);
+    press();
+    expect(errorLine()).toHaveTextContent(message);
+    expect(requestCodeMock).not.toHaveBeenCalled();
+  });
+
+  it('sends the ten national digits of a pasted number and opens the code screen', async () => {
+    requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+    const { type, press } = await setup();
+    type('89161234567');
+    expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
+
+    await act(async () => press());
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+    expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+  });
+
+  it('disables the button while the request runs and keeps the field editable', async () => {
+    const answer = deferred<ApiResult>();
+    requestCodeMock.mockReturnValue(answer.promise);
+    const { field, button, type, press } = await setup();
+    type('9161234567');
+
+    // Two presses before the screen redraws: the second must not start another request.
+    act(() => {
+      press();
+      press();
+    });
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+    expect(button()).toBeDisabled();
+    press();
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+
+    type('+7 (916) 123-45-6');
+    expect(field()).toHaveDisplayValue('+7 (916) 123-45-6');
+
+    await act(async () => answer.resolve(new ApiResult(500, { error: 'сервис недоступен' })));
+    expect(button()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      "the service's own message",
+      new ApiResult(429, { error: 'подождите минуту' }),
+      'подождите минуту',
+    ],
+    ['a failure without a message', new ApiResult(500, {}), 'ошибка сети'],
+    ['no connection', new ApiResult(0, { error: 'нет связи с сервером' }), 'нет связи с сервером'],
+  ])('shows %s and stays on the screen', async (_name, result, message) => {
+    requestCodeMock.mockResolvedValue(result);
+    const { field, type, press, errorLine } = await setup();
+    type('9161234567');
+    await act(async () => press());
+    expect(errorLine()).toHaveTextContent(message);
+    expect(field()).toHaveDisplayValue('+7 (916) 123-45-67');
+    expect(screen.queryByText(/^отправлен на/)).toBeNull();
+  });
+
+  it('keeps the error line while the number is edited, until the next request', async () => {
+    requestCodeMock.mockResolvedValueOnce(new ApiResult(429, { error: 'подождите минуту' }));
+    const { type, press, errorLine } = await setup();
+    type('9161234567');
+    await act(async () => press());
+
+    type('+7 (916) 123-45-6');
+    type('+7 (916) 123-45-68');
+    expect(errorLine()).toHaveTextContent('подождите минуту');
+
+    const answer = deferred<ApiResult>();
+    requestCodeMock.mockReturnValueOnce(answer.promise);
+    press();
+    expect(errorLine()).toBeNull();
+    await act(async () => answer.resolve(new ApiResult(200, {})));
+  });
+});
