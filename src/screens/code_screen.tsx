@@ -23,6 +23,9 @@ import { textMember } from './reply';
 
 const CODE_LENGTH = 4;
 
+// Android's SMS code autofill; browsers know the same thing as "one-time-code".
+const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const { phone } = route.params;
   const codeField = useRef<NativeTextInput>(null);
@@ -136,7 +139,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         value={codeController.text}
         onChangeText={_onCodeChanged}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        autoComplete={SMS_CODE_AUTOFILL}
         textContentType="oneTimeCode"
         accessibilityLabel="Код из SMS"
         testID="code-field"

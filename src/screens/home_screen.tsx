@@ -10,8 +10,8 @@ import { textMember } from './reply';
 const NEEDS_CODE = 'нужен код';
 
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
-  const { access } = route.params;
-  const [phone, setPhone] = useState(route.params.phone);
+  const { access, phone: configuredPhone } = route.params;
+  const [phone, setPhone] = useState(configuredPhone);
   const [until, setUntil] = useState('');
   const [errorText, setErrorText] = useState('');
   const [loading, setLoading] = useState(true);
@@ -22,7 +22,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (!isAlive()) return;
     if (result.statusCode === 200) {
       setLoading(false);
-      setPhone((shown) => textMember(result.data, 'phone') ?? shown);
+      setPhone(textMember(result.data, 'phone') ?? configuredPhone);
       setUntil(textMember(result.data, 'until') ?? '');
       return;
     }
@@ -32,7 +32,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     setLoading(false);
     setErrorText(result.error);
     if (result.statusCode === 401) clearAndShow(navigation, { name: 'Phone' });
-  }, [access, isAlive, navigation]);
+  }, [access, configuredPhone, isAlive, navigation]);
 
   // One request per appearance: StrictMode runs mount effects twice on the same component, and the
   // ref survives that second run.
