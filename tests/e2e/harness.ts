@@ -150,10 +150,12 @@ export class Service {
       }
     };
     signal('SIGTERM');
+    let grace: NodeJS.Timeout | undefined;
     const killed = await Promise.race([
       this.exited.then(() => true),
-      sleep(3000).then(() => false),
+      new Promise<boolean>((resolve) => (grace = setTimeout(() => resolve(false), 3000))),
     ]);
+    clearTimeout(grace);
     if (!killed) {
       signal('SIGKILL');
       await this.exited;

@@ -29,9 +29,13 @@ let page: Page;
 let serviceRequests: string[];
 
 beforeAll(async () => {
-  [browser, site] = await Promise.all([launchChromium(), serveBundle(), service.start()]).then(
-    ([launched, served]) => [launched, served] as const,
-  );
+  // Each part is kept as soon as it is up, so that afterAll stops it even when another part failed.
+  const started = await Promise.allSettled([
+    launchChromium().then((launched) => (browser = launched)),
+    serveBundle().then((served) => (site = served)),
+    service.start(),
+  ]);
+  for (const part of started) if (part.status === 'rejected') throw part.reason;
 });
 
 afterAll(async () => {
@@ -42,6 +46,8 @@ beforeEach(async () => {
   // A test that stopped the service leaves it for the next one to bring back.
   await service.start();
   context = await browser!.newContext({ viewport: PHONE_VIEWPORT });
+  // Every wait in these tests is for something local; a missing element should fail fast.
+  context.setDefaultTimeout(10_000);
   page = await context.newPage();
   serviceRequests = [];
   page.on('request', (request: Request) => {
@@ -148,9 +154,10 @@ async function holdRequests(path: string) {
 }
 
 // The clock is installed before the page loads, runs normally while the page starts, and is then
-// stopped so that each second of a countdown or a time-out passes only when the test says so.
+// stopped so that each second of a countdown or a time-out passes only when the test says so. It
+// stops a little ahead of the page's time, which moves on while the command travels.
 async function stopClock(): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -267,13 +274,17 @@ describe('phone screen', () => {
     expect(await codeField().count()).toBe(0);
   });
 
-  it('sends one request for a double press and disables the button while it runs', async () => {
+  it('sends one request for two quick presses and disables the button while it runs', async () => {
     const phone = freshPhone();
     await openApp();
     const { held, reached } = await holdRequests('/api/auth/code');
     await typePhone(phone);
 
-    await button('Получить код').dblclick();
+    // Two presses in one task, before React has drawn the button disabled.
+    await button('Получить код').evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
     await reached;
     await eventually(async () => expect(await button('Получить код').isDisabled()).toBe(true));
     await button('Получить код').click({ force: true });
