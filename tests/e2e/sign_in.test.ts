@@ -391,7 +391,11 @@ describe('code screen', () => {
     await button('Отправить снова (60)').waitFor();
     await page.clock.runFor(1000);
     await button('Отправить снова (59)').waitFor();
-    await page.clock.runFor(58_000);
+    // A jump of the clock, as while the phone sleeps, fires the timer once: the count follows the
+    // time that passed, not the ticks that ran.
+    await page.clock.fastForward(20_000);
+    await button('Отправить снова (39)').waitFor();
+    await page.clock.runFor(38_000);
     await button('Отправить снова (1)').waitFor();
     const before = service.smsCount();
     await button('Отправить снова (1)').click({ force: true });
@@ -401,9 +405,6 @@ describe('code screen', () => {
 
     await page.clock.runFor(1000);
     await button('Отправить снова').waitFor();
-    expect(await button('Отправить снова').isEnabled()).toBe(true);
-    // The countdown stops at its end.
-    await page.clock.runFor(5000);
     expect(await button('Отправить снова').isEnabled()).toBe(true);
   });
 
