@@ -132,13 +132,22 @@ async function signIn(phone: string): Promise<void> {
 
 // Answers a request as the service would, CORS included, for replies the real service cannot be
 // made to give on cue.
-function fulfilJson(route: Route, status: number, body: object): Promise<void> {
+function fulfil(
+  route: Route,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+): Promise<void> {
   return route.fulfill({
     status,
-    contentType: 'application/json; charset=utf-8',
+    contentType,
     headers: { 'Access-Control-Allow-Origin': site!.origin },
-    body: JSON.stringify(body),
+    body,
   });
+}
+
+function fulfilJson(route: Route, status: number, body: object): Promise<void> {
+  return fulfil(route, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
 /** Holds every matching request until the test lets it go; `reached` resolves on the first. */
@@ -513,6 +522,57 @@ describe('when the service fails', () => {
     await waitForPhoneScreen();
     expect(await errorLine().count()).toBe(0);
   });
+
+  // In the browser a refused or reset connection, a broken body and a strict decoder's complaint
+  // all surface as the same TypeError; each must still read as what went wrong.
+  it.each<[string, (route: Route) => Promise<void>, string]>([
+    [
+      'its own message with a 500',
+      (route) => fulfilJson(route, 500, { error: 'сервис на обслуживании' }),
+      'сервис на обслуживании',
+    ],
+    [
+      'an HTML error page',
+      (route) => fulfil(route, 404, 'text/html', '<html><body>Not Found</body></html>'),
+      'ошибка сети',
+    ],
+    [
+      // Read leniently, this would be a good reply with a replacement character in it.
+      'a body that is not UTF-8',
+      (route) =>
+        fulfil(
+          route,
+          200,
+          'application/json',
+          Buffer.concat([
+            Buffer.from('{"phone":"'),
+            Buffer.from([0xff]),
+            Buffer.from('","until":"01.01.2030"}'),
+          ]),
+        ),
+      'ошибка сети',
+    ],
+    ['a reset connection', (route) => route.abort('connectionreset'), 'нет связи с сервером'],
+  ])(
+    'forgets the token and says so when the account status brings %s',
+    async (_name, reply, message) => {
+      // Given a stored token
+      await openApp();
+      await waitForPhoneScreen();
+      await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+      await page.route('**/api/me', reply);
+
+      // When the app starts and asks for the account status
+      await page.reload();
+
+      // Then the account screen stays with the error line only, and the token is gone
+      await errorLine().filter({ hasText: message }).waitFor();
+      expect(await errorLine().innerText()).toBe(message);
+      await shown('Вы вошли').waitFor();
+      expect(await shown(/^Телефон:/).count()).toBe(0);
+      expect(await storedAccess()).toBeNull();
+    },
+  );
 
   it('says the service does not answer after 15 seconds without a reply', async () => {
     await page.clock.install();
