@@ -190,22 +190,28 @@ describe('signing in', () => {
 
     // And a code is requested, the code screen shows the number, the countdown and takes the focus
     await button('Получить код').click();
+    // Out of the way, or the button that opens under the pointer is drawn hovered.
+    await page.mouse.move(0, PHONE_VIEWPORT.height - 1);
     await waitForCodeScreen(phone);
-    expect(await page.title()).toBe('Kestrova');
-    await shown('Код из SMS').waitFor();
-    expect(await codeField().getAttribute('placeholder')).toBe('____');
-    await button(/^Отправить снова \((60|59)\)$/).waitFor();
-    expect(await button(/^Отправить снова/).isDisabled()).toBe(true);
-    expect(await button('Изменить номер').isEnabled()).toBe(true);
     await eventually(async () =>
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
         'Код из SMS',
       ),
     );
-
-    // And the code the service printed is typed (into the focused field) and confirmed
-    await page.keyboard.type(await service.codeFor(phone));
+    // The picture shows a sample code, taken at once while the countdown still reads 60, so that
+    // it does not change from run to run.
+    await page.keyboard.type('1234');
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'code.png') });
+    expect(await page.title()).toBe('Kestrova');
+    await shown('Код из SMS').waitFor();
+    await button(/^Отправить снова \((60|59)\)$/).waitFor();
+    expect(await button(/^Отправить снова/).isDisabled()).toBe(true);
+    expect(await button('Изменить номер').isEnabled()).toBe(true);
+
+    // And the code the service printed is typed over it and confirmed
+    await codeField().fill('');
+    expect(await codeField().getAttribute('placeholder')).toBe('____');
+    await codeField().pressSequentially(await service.codeFor(phone));
     await button('Подтвердить').click();
 
     // Then the account screen shows the service's phone and date, and the token is stored
