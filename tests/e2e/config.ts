@@ -2,7 +2,10 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
 export const BUNDLE_DIR = join(ROOT, 'dist-e2e');
-export const SCREENSHOT_DIR = join(ROOT, 'docs', 'screenshots');
+// Pictures of each screen land outside the tree unless asked for: `npm run screenshots` renews the
+// README's copies in docs/screenshots.
+export const SCREENSHOT_DIR =
+  process.env.E2E_SCREENSHOT_DIR ?? join(ROOT, 'test-results', 'screenshots');
 
 // Fixed, because the bundle is built with the service address in it; away from the default 8787 so
 // that a development service left running by hand does not collide with the tests'.
