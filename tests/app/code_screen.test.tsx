@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus, TextInput } from 'react-native';
 import { ApiResult, fetchMe, requestCode, verifyCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
 import { Storage } from '../../src/storage';
+import { contentOrder, deferred, type RenderedNode } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -16,17 +17,6 @@ jest.mock('../../src/api', () => ({
 const requestCodeMock = jest.mocked(requestCode);
 const verifyCodeMock = jest.mocked(verifyCode);
 const fetchMeMock = jest.mocked(fetchMe);
-
-// The test renderer's stand-in for the native field has no cursor to set.
-Object.assign(TextInput.prototype, { setSelection: jest.fn() });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -66,33 +56,6 @@ async function setup() {
   };
 }
 
-// The test renderer's tree, as far as these tests read it.
-type Node = {
-  type: unknown;
-  props: { accessibilityLabel?: string };
-  children: (Node | string)[];
-  parent: Node | null;
-};
-
-// The column of the screen showing `text`, top to bottom: texts as shown, fields by their label.
-function contentOrder(text: string): string[] {
-  let column = screen.getByText(text) as Node;
-  while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
-  const order: string[] = [];
-  const textOf = (node: Node | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  const walk = (node: Node) => {
-    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
-    if (node.type === 'Text') {
-      order.push(textOf(node));
-      return;
-    }
-    for (const child of node.children) if (typeof child !== 'string') walk(child);
-  };
-  walk(column);
-  return order;
-}
-
 it('shows the heading, the number, the field, the three buttons and then the error line', async () => {
   const { field, verify } = await setup();
   expect(field()).toHaveProp('placeholder', '____');
@@ -126,7 +89,7 @@ describe('the code field', () => {
     await setup();
     expect(focus).not.toHaveBeenCalled();
 
-    const codeScreen = screen.root.findAll((node: Node) => node.type === 'RNSScreen')[1]!;
+    const codeScreen = screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen')[1]!;
     fireEvent(codeScreen, 'appear');
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');

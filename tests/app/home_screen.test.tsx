@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { ApiResult, fetchMe } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
 import { Storage } from '../../src/storage';
+import { deferred } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -14,14 +15,6 @@ jest.mock('../../src/api', () => ({
 }));
 
 const fetchMeMock = jest.mocked(fetchMe);
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
 import { ApiResult, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
+import { contentOrder, deferred, setSelection } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -12,19 +12,6 @@ jest.mock('../../src/api', () => ({
 }));
 
 const requestCodeMock = jest.mocked(requestCode);
-
-// The test renderer's stand-in for the native field has no cursor; this records where the screen
-// puts it.
-const setSelection = jest.fn();
-Object.assign(TextInput.prototype, { setSelection });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,33 +34,6 @@ async function setup() {
     press: () => fireEvent.press(button()),
     errorLine: () => screen.queryByRole('alert'),
   };
-}
-
-// The test renderer's tree, as far as these tests read it.
-type Node = {
-  type: unknown;
-  props: { accessibilityLabel?: string };
-  children: (Node | string)[];
-  parent: Node | null;
-};
-
-// The column of the screen showing `text`, top to bottom: texts as shown, fields by their label.
-function contentOrder(text: string): string[] {
-  let column = screen.getByText(text) as Node;
-  while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
-  const order: string[] = [];
-  const textOf = (node: Node | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  const walk = (node: Node) => {
-    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
-    if (node.type === 'Text') {
-      order.push(textOf(node));
-      return;
-    }
-    for (const child of node.children) if (typeof child !== 'string') walk(child);
-  };
-  walk(column);
-  return order;
 }
 
 it('shows the title, the label, the field, the button and then the error line', async () => {

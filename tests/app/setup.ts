@@ -17,3 +17,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The test renderer's stand-in for the native field has no cursor to set; this records the calls.
+Object.assign(require('react-native').TextInput.prototype, { setSelection: jest.fn() });

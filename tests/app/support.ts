@@ -1,0 +1,43 @@
+import { screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+/** A promise the test settles when it chooses, to hold a request or a store write open. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/** Where screens put the cursor: the test renderer's field has no cursor of its own. */
+export const setSelection = TextInput.prototype.setSelection as jest.Mock;
+
+// The test renderer's tree, as far as these tests read it.
+type Node = {
+  type: unknown;
+  props: { accessibilityLabel?: string };
+  children: (Node | string)[];
+  parent: Node | null;
+};
+
+/** The column of the screen showing `text`, top to bottom: texts as shown, fields by their label. */
+export type { Node as RenderedNode };
+
+export function contentOrder(text: string): string[] {
+  let column = screen.getByText(text) as Node;
+  while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
+  const order: string[] = [];
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const walk = (node: Node) => {
+    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
+    if (node.type === 'Text') {
+      order.push(textOf(node));
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(column);
+  return order;
+}
