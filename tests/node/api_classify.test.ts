@@ -1,8 +1,6 @@
 // Which text a failed fetch becomes, for the errors each platform actually produces.
 import { ApiResult, classifyFailure, type FailureText } from '../../src/api';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const nodeFetchFailure = (code: string) =>
   new TypeError('fetch failed', { cause: Object.assign(new Error(`failed: ${code}`), { code }) });
 

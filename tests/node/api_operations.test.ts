@@ -2,8 +2,6 @@
 // exactly these requests on the wire.
 import { type ReplyServer, startReplyServer } from './support/reply_server';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Api = typeof import('../../src/api');
 
 const saved = process.env.EXPO_PUBLIC_BASE_ADDRESS;

@@ -14,10 +14,6 @@ import {
   within,
 } from './support/reply_server';
 
-// The Expo Babel preset turns `process.env.EXPO_PUBLIC_…` into a read of this module, which ships
-// as an ES module that plain Node Jest does not transform; in development it is process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // Short enough that a time-out test takes a fraction of a second, long enough for loopback.
 const WAIT_MS = 250;
 
