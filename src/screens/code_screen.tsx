@@ -138,6 +138,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         placeholder="____"
         value={codeController.text}
         onChangeText={_onCodeChanged}
+        onSubmitEditing={_verify}
+        returnKeyType="done"
         keyboardType="number-pad"
         autoComplete={SMS_CODE_AUTOFILL}
         textContentType="oneTimeCode"

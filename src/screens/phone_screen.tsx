@@ -64,6 +64,9 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         placeholder="+7 (___) ___-__-__"
         value={phoneController.text}
         onChangeText={_onPhoneChanged}
+        // The keyboard's own submit key (Enter on a hardware keyboard) asks for the code too.
+        onSubmitEditing={_requestCode}
+        returnKeyType="send"
         maxLength={18}
         keyboardType="phone-pad"
         autoComplete="tel"

@@ -149,6 +149,14 @@ describe('confirming the code', () => {
     expect(screen.queryByText('Код из SMS')).toBeNull();
   });
 
+  it('checks the code from the keyboard submit key as from the button', async () => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код' }));
+    const { field, type } = await setup();
+    type('1234');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(verifyCodeMock).toHaveBeenCalledWith('9161234567', '1234');
+  });
+
   it('shows a refused code, keeps it in the field and clears the line on the next edit', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код из SMS' }));
     const { field, type, verify, errorLine } = await setup();

@@ -117,6 +117,15 @@ describe('asking for a code', () => {
     expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
   });
 
+  it('asks for the code from the keyboard submit key as from the button', async () => {
+    requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+    const { field, type } = await setup();
+    type('9161234567');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+  });
+
   it('disables the button while the request runs and keeps the field editable', async () => {
     const answer = deferred<ApiResult>();
     requestCodeMock.mockReturnValue(answer.promise);
