@@ -37,7 +37,12 @@ export async function serveBundle(dir = BUNDLE_DIR): Promise<StaticServer> {
     throw new Error(`no web bundle at ${dir}: the e2e global setup builds it`);
   }
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      path = '/';
+    }
     const file = normalize(join(dir, path));
     const inside = file === dir || file.startsWith(dir + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : index;
