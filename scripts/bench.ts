@@ -25,7 +25,7 @@ function paste(size: number): string {
 }
 
 const cases: [string, string][] = [
-  ['keystroke on an 18-character field', '+7 (916) 123-45-678'.slice(0, 18)],
+  ['keystroke on an 18-character field', '+7 (916) 123-45-67'],
   ['paste of 1 KB', paste(1_000)],
   ['paste of 10 KB', paste(10_000)],
   ['paste of 100 KB', paste(100_000)],

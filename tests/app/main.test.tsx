@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { fetchMe } from '../../src/api';
+import { ApiResult, fetchMe } from '../../src/api';
 import { Startup } from '../../src/main';
 import { Storage } from '../../src/storage';
 
@@ -19,13 +19,8 @@ const fetchMeMock = jest.mocked(fetchMe);
 beforeEach(async () => {
   jest.clearAllMocks();
   await Storage.clearAccess();
-  const { ApiResult } = jest.requireActual('../../src/api');
   fetchMeMock.mockResolvedValue(new ApiResult(200, { phone: '9161234567', until: '01.02.2027' }));
 });
-
-async function start(): Promise<void> {
-  render(<Startup />);
-}
 
 describe('start-up', () => {
   it.each([
@@ -33,14 +28,14 @@ describe('start-up', () => {
     ['an empty token is stored', () => Storage.saveAccess('')],
   ])('opens the phone screen when %s', async (_case, arrange) => {
     await arrange();
-    await start();
+    render(<Startup />);
     expect(await screen.findByText('Kestrova')).toBeTruthy();
     expect(fetchMeMock).not.toHaveBeenCalled();
   });
 
   it('opens the account screen with the stored token and no phone yet', async () => {
     await Storage.saveAccess('stored-token');
-    await start();
+    render(<Startup />);
     expect(await screen.findByText('Вы вошли')).toBeTruthy();
     expect(fetchMeMock).toHaveBeenCalledTimes(1);
     expect(fetchMeMock).toHaveBeenCalledWith('stored-token');
@@ -48,7 +43,7 @@ describe('start-up', () => {
 
   it('opens the phone screen when the store cannot be read', async () => {
     jest.spyOn(Storage, 'getAccess').mockRejectedValueOnce(new Error('keystore unavailable'));
-    await start();
+    render(<Startup />);
     expect(await screen.findByText('Kestrova')).toBeTruthy();
   });
 

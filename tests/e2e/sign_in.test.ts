@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
+import { maskPhone } from '../../src/phone';
 import { SCREENSHOT_DIR, SERVICE_PORT } from './config';
 import {
   eventually,
@@ -69,10 +70,6 @@ function freshPhone(): string {
   return `916${String(lastNumber).padStart(7, '0')}`;
 }
 
-function masked(phone: string): string {
-  return `+7 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6, 8)}-${phone.slice(8)}`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // What the user sees. Screens below the top one stay in the DOM, hidden, so every lookup is
 // limited to what is visible.
@@ -101,7 +98,7 @@ async function waitForPhoneScreen(): Promise<void> {
 
 async function waitForCodeScreen(phone: string): Promise<void> {
   await codeField().waitFor();
-  await shown(`отправлен на ${masked(phone)}`).waitFor();
+  await shown(`отправлен на ${maskPhone(phone)}`).waitFor();
 }
 
 async function waitForHomeScreen(phone: string): Promise<void> {
@@ -309,7 +306,7 @@ describe('phone screen', () => {
     // The field stays editable while the request runs.
     await typePhone('');
     await page.keyboard.press('Backspace');
-    expect(await phoneField().inputValue()).toBe(masked(phone).slice(0, -1));
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone).slice(0, -1));
 
     await held[0]!.continue();
     await waitForCodeScreen(phone);
@@ -336,7 +333,7 @@ describe('phone screen', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('9');
     expect(await errorLine().innerText()).toBe(error);
-    expect(await phoneField().inputValue()).toBe(masked(phone.slice(0, 9) + '9'));
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone.slice(0, 9) + '9'));
     expect(await button('Получить код').isEnabled()).toBe(true);
   });
 });
@@ -474,7 +471,7 @@ describe('code screen', () => {
     // Then nothing is stored and the phone screen stays as it was left
     expect(await storedAccess()).toBeNull();
     expect(await shown('Вы вошли').count()).toBe(0);
-    expect(await phoneField().inputValue()).toBe(masked(phone));
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone));
     expect(await errorLine().count()).toBe(0);
     expect(await button('Получить код').isEnabled()).toBe(true);
 
@@ -598,6 +595,6 @@ describe('when the service fails', () => {
     await page.clock.runFor(1000);
     await errorLine().filter({ hasText: 'сервер не отвечает' }).waitFor();
     expect(await button('Получить код').isEnabled()).toBe(true);
-    expect(await phoneField().inputValue()).toBe(masked(phone));
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone));
   });
 });
