@@ -7,7 +7,8 @@ export const BUNDLE_DIR = join(ROOT, 'dist-e2e');
 export const SCREENSHOT_DIR =
   process.env.E2E_SCREENSHOT_DIR ?? join(ROOT, 'test-results', 'screenshots');
 
-// Fixed, because the bundle is built with the service address in it; away from the default 8787 so
-// that a development service left running by hand does not collide with the tests'.
-export const SERVICE_PORT = 18787;
+// Fixed for a run, because the bundle is built with the service address in it; away from the default
+// 8787 so that a development service left running by hand does not collide with the tests'.
+// E2E_SERVICE_PORT lets two checkouts run their browser tests side by side.
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 export const BASE_ADDRESS = `http://127.0.0.1:${SERVICE_PORT}`;
