@@ -1,15 +1,28 @@
-// Three kinds of test, one run: the app's code under the Expo preset, the service client and the
+// Three kinds of test, one run: the app's code under the Expo presets, the service client and the
 // development service against real sockets in plain Node, and the web build in Chromium.
-const expoPreset = require('jest-expo/jest-preset');
+const androidPreset = require('jest-expo/android/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+
+// The app's tests run once per platform it ships for: the screens take Android-only branches (the
+// cursor after a rewrite, the SMS autofill hint, the focus fallback) and libraries resolve
+// Android-specific modules.
+function appProject(platform, { watchPlugins: _projectsTakeNoWatchPlugins, ...preset }) {
+  return {
+    ...preset,
+    displayName: `app-${platform}`,
+    testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
+    setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/tests/app/setup.ts'],
+    setupFilesAfterEnv: [
+      ...(preset.setupFilesAfterEnv ?? []),
+      '<rootDir>/tests/app/setup_after_env.ts',
+    ],
+  };
+}
 
 module.exports = {
   projects: [
-    {
-      ...expoPreset,
-      displayName: 'app',
-      testMatch: ['<rootDir>/tests/app/**/*.test.ts?(x)'],
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/tests/app/setup.ts'],
-    },
+    appProject('android', androidPreset),
+    appProject('ios', iosPreset),
     {
       displayName: 'node',
       testEnvironment: 'node',

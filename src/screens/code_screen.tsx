@@ -3,7 +3,7 @@ import { AppState, Platform, type TextInput as NativeTextInput } from 'react-nat
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
-import { digitsOf, maskPhone } from '../phone';
+import { maskPhone } from '../phone';
 import { Storage } from '../storage';
 import {
   clearAndShow,
@@ -11,6 +11,7 @@ import {
   ErrorLine,
   type FieldRef,
   Heading,
+  keepFocusOnSubmit,
   pop,
   styles,
   useAlive,
@@ -19,6 +20,7 @@ import {
   type ScreenProps,
 } from './common';
 import { COUNTDOWN_SECONDS, deadlineFrom, secondsUntil, TICK_MS } from './countdown';
+import { nextCodeText } from './field_edits';
 import { textMember } from './reply';
 
 const CODE_LENGTH = 4;
@@ -84,7 +86,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   useFocusOnceShown(navigation, codeField);
 
   function _onCodeChanged(value: string) {
-    const filtered = digitsOf(value).slice(0, CODE_LENGTH);
+    const filtered = nextCodeText(codeController.current(), value);
     const changed = filtered !== codeController.current();
     if (filtered === value) codeController.keep(value);
     else codeController.replace(filtered);
@@ -140,6 +142,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         onChangeText={_onCodeChanged}
         onSubmitEditing={_verify}
         returnKeyType="done"
+        {...keepFocusOnSubmit}
         keyboardType="number-pad"
         autoComplete={SMS_CODE_AUTOFILL}
         textContentType="oneTimeCode"

@@ -3,11 +3,12 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
-import { formatPhoneInput, normalizePhone } from '../phone';
+import { normalizePhone } from '../phone';
 import {
   Column,
   ErrorLine,
   Heading,
+  keepFocusOnSubmit,
   pushCode,
   styles,
   useAlive,
@@ -15,6 +16,7 @@ import {
   useTextController,
   type ScreenProps,
 } from './common';
+import { nextPhoneText } from './field_edits';
 
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
@@ -25,7 +27,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
 
   // The error line stays while the user corrects the number; only the next request clears it.
   function _onPhoneChanged(value: string) {
-    const formatted = formatPhoneInput(value);
+    const formatted = nextPhoneText(phoneController.current(), value);
     if (formatted === value) phoneController.keep(value);
     else phoneController.replace(formatted);
   }
@@ -67,7 +69,9 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         // The keyboard's own submit key (Enter on a hardware keyboard) asks for the code too.
         onSubmitEditing={_requestCode}
         returnKeyType="send"
-        maxLength={18}
+        {...keepFocusOnSubmit}
+        // No maxLength: it would cut an edit before the rules above see it; they keep the text
+        // within the 18 characters of the mask themselves.
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"

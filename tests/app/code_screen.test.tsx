@@ -75,7 +75,11 @@ describe('the code field', () => {
   it.each([
     ['a pasted message', '', 'Ваш код 1234', '1234'],
     ['a letter', '12', '12a', '12'],
-    ['a fifth digit', '1234', '12345', '1234'],
+    ['a fifth digit typed after the code', '1234', '12345', '1234'],
+    ['a fifth digit typed before the code', '1234', '91234', '1234'],
+    ['a fifth digit typed inside the code', '1234', '12934', '1234'],
+    ['an SMS pasted over the code', '1234', 'Ваш код: 5678', '5678'],
+    ['an SMS pasted after the code', '1234', '1234Ваш код: 5678', '5678'],
     ['digits of another script', '', '١٢٣٤', ''],
   ])('keeps digits only, at most four: %s', async (_name, before, edited, shown) => {
     const { field, type } = await setup();

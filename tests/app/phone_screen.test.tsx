@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiResult, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
-import { contentOrder, deferred, setSelection } from './support';
+import { contentOrder, deferred, insertAt, setSelection } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -31,6 +31,17 @@ async function setup() {
     field,
     button,
     type: (text: string) => fireEvent.changeText(field(), text),
+    /** Keys one at a time, each at the caret; the caret moves on after each key, as it would. */
+    typeKeys: (keys: string, caret?: number) => {
+      let at = caret;
+      for (const key of keys) {
+        const shown = field().props.value as string;
+        fireEvent.changeText(field(), insertAt(shown, key, at));
+        if (at !== undefined) at += 1;
+      }
+    },
+    paste: (text: string, caret?: number) =>
+      fireEvent.changeText(field(), insertAt(field().props.value as string, text, caret)),
     press: () => fireEvent.press(button()),
     errorLine: () => screen.queryByRole('alert'),
   };
@@ -88,6 +99,75 @@ describe('typing a number', () => {
     type('+7 (916) 123-45-6');
     expect(field()).toHaveDisplayValue('+7 (916) 123-45-6');
     expect(setSelection).not.toHaveBeenCalled();
+  });
+});
+
+describe('typing and pasting a number as a person does', () => {
+  type Action = { keys: string; caret?: number } | { paste: string; caret?: number };
+  const complete = '+7 (916) 123-45-67';
+  it.each<[string, string, Action, string, string | null]>([
+    ['types 89161234567', '', { keys: '89161234567' }, complete, '9161234567'],
+    ['types 79161234567', '', { keys: '79161234567' }, complete, '9161234567'],
+    ['types "+7 916 123 45 67"', '', { keys: '+7 916 123 45 67' }, complete, '9161234567'],
+    ['types "8 (916) 123-45-67"', '', { keys: '8 (916) 123-45-67' }, complete, '9161234567'],
+    ['types 9161234567', '', { keys: '9161234567' }, complete, '9161234567'],
+    ['types 5 after a complete number', complete, { keys: '5' }, complete, '9161234567'],
+    [
+      'types 0 inside a complete number',
+      complete,
+      { keys: '0', caret: 10 },
+      complete,
+      '9161234567',
+    ],
+    [
+      'pastes "8 (916) 123-45-67" after +7 (916',
+      '+7 (916',
+      { paste: '8 (916) 123-45-67' },
+      complete,
+      '9161234567',
+    ],
+    [
+      'pastes "+7 916 123 45 67" over +7 (903) 12',
+      '+7 (903) 12',
+      { paste: '+7 916 123 45 67', caret: 4 },
+      complete,
+      '9161234567',
+    ],
+    [
+      'pastes "Телефон: +7 916 123 45 67"',
+      '',
+      { paste: 'Телефон: +7 916 123 45 67' },
+      complete,
+      '9161234567',
+    ],
+    ['types 8', '', { keys: '8' }, '+7 (8', null],
+  ])('%s', async (_name, before, action, shown, sent) => {
+    requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+    const { field, type, typeKeys, paste, press, errorLine } = await setup();
+    // Given the field as the person left it
+    if (before !== '') type(before);
+    expect(field()).toHaveDisplayValue(before);
+
+    // When they type or paste
+    if ('keys' in action) typeKeys(action.keys, action.caret);
+    else paste(action.paste, action.caret);
+
+    // Then the field shows the number they meant, and that number is the one asked for
+    expect(field()).toHaveDisplayValue(shown);
+    await act(async () => press());
+    if (sent === null) {
+      expect(requestCodeMock).not.toHaveBeenCalled();
+      expect(errorLine()).toHaveTextContent('неверный номер');
+    } else {
+      expect(requestCodeMock).toHaveBeenCalledTimes(1);
+      expect(requestCodeMock).toHaveBeenCalledWith(sent);
+    }
+  });
+
+  // A native length limit runs before the change handler, which the test renderer cannot show.
+  it('has no length limit of its own that would cut an edit before it is read', async () => {
+    const { field } = await setup();
+    expect(field().props.maxLength).toBeUndefined();
   });
 });
 

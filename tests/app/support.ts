@@ -41,3 +41,11 @@ export function contentOrder(text: string): string[] {
   walk(column);
   return order;
 }
+
+/**
+ * The text a field shows after `inserted` goes in at `caret` (the end unless given), as a key or a
+ * paste in a real field would put it: the test renderer's field only takes whole texts.
+ */
+export function insertAt(shown: string, inserted: string, caret = shown.length): string {
+  return shown.slice(0, caret) + inserted + shown.slice(caret);
+}
