@@ -338,7 +338,128 @@ describe('phone screen', () => {
   });
 });
 
+describe('the phone field, typed and pasted as people do', () => {
+  // The caret goes where a person puts it; then keys one at a time, or a paste at the caret
+  // (execCommand fires the same input event a real paste does).
+  type Action = { keys: string; caretAt?: number } | { paste: string; caretAt?: number };
+
+  async function putCaret(at: number | undefined): Promise<void> {
+    await phoneField().click();
+    await page.keyboard.press(at === undefined ? 'End' : 'Home');
+    for (let i = 0; i < (at ?? 0); i += 1) await page.keyboard.press('ArrowRight');
+  }
+
+  async function perform(action: Action): Promise<void> {
+    await putCaret(action.caretAt);
+    if ('keys' in action) await phoneField().pressSequentially(action.keys);
+    else {
+      await phoneField().evaluate((_element, text) => {
+        document.execCommand('insertText', false, text);
+      }, action.paste);
+    }
+  }
+
+  const spaced = (n: string) =>
+    `${n.slice(0, 3)} ${n.slice(3, 6)} ${n.slice(6, 8)} ${n.slice(8, 10)}`;
+
+  // Each case asks for a code for its own number, in the shape the person wrote it.
+  it.each<[string, string, (national: string) => Action]>([
+    ['types 8 and the number', '', (n) => ({ keys: '8' + n })],
+    ['types 7 and the number', '', (n) => ({ keys: '7' + n })],
+    ['types "+7 916 123 45 67"', '', (n) => ({ keys: '+7 ' + spaced(n) })],
+    ['types "8 (916) 123-45-67"', '', (n) => ({ keys: '8 ' + maskPhone(n).slice(3) })],
+    ['types the ten digits', '', (n) => ({ keys: n })],
+    ['types 5 after the complete number', 'complete', () => ({ keys: '5' })],
+    ['types 0 inside the complete number', 'complete', () => ({ keys: '0', caretAt: 10 })],
+    ['pastes "8 (916) …" after +7 (916', '916', (n) => ({ paste: '8 ' + maskPhone(n).slice(3) })],
+    [
+      'pastes "+7 916 …" into +7 (903) 12',
+      '90312',
+      (n) => ({ paste: '+7 ' + spaced(n), caretAt: 6 }),
+    ],
+    [
+      'pastes "Телефон: +7 916 …" into the empty field',
+      '',
+      (n) => ({ paste: 'Телефон: +7 ' + spaced(n) }),
+    ],
+  ])('%s and asks for a code for that number', async (_name, before, action) => {
+    const phone = freshPhone();
+    // Given the field as the person left it
+    await openApp();
+    await waitForPhoneScreen();
+    if (before !== '') {
+      await phoneField().pressSequentially(before === 'complete' ? phone : before);
+    }
+
+    // When they type or paste
+    await perform(action(phone));
+
+    // Then the field shows their number, and it is that number the service is asked to text
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone));
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/code'));
+    await button('Получить код').click();
+    expect((await sent).postDataJSON()).toEqual({ phone });
+    await waitForCodeScreen(phone);
+    expect(await service.codeFor(phone)).toMatch(/^[0-9]{4}$/);
+  });
+
+  it.each([
+    ['a lone 8', '8', '+7 (8'],
+    ['nine national digits', '916123456', '+7 (916) 123-45-6'],
+  ])('asks for nothing with %s', async (_name, keys, shown) => {
+    await openApp();
+    await waitForPhoneScreen();
+    await phoneField().pressSequentially(keys);
+    expect(await phoneField().inputValue()).toBe(shown);
+    await button('Получить код').click();
+    await errorLine().filter({ hasText: 'неверный номер' }).waitFor();
+    await settle();
+    expect(serviceRequests).toEqual([]);
+    expect(await phoneField().inputValue()).toBe(shown);
+  });
+
+  it('keeps the focus in the field after the submit key found the number incomplete', async () => {
+    const phone = freshPhone();
+    await openApp();
+    await phoneField().pressSequentially(phone.slice(0, 8));
+    await page.keyboard.press('Enter');
+    await errorLine().filter({ hasText: 'неверный номер' }).waitFor();
+    await settle();
+
+    // The next keys go on into the same field.
+    await page.keyboard.type(phone.slice(8));
+    expect(await phoneField().inputValue()).toBe(maskPhone(phone));
+    await page.keyboard.press('Enter');
+    await waitForCodeScreen(phone);
+  });
+});
+
 describe('code screen', () => {
+  it('keeps the focus in the code field after the submit key found the code short', async () => {
+    await requestCode(freshPhone());
+    await codeField().pressSequentially('123');
+    await page.keyboard.press('Enter');
+    await errorLine().filter({ hasText: 'неверный код' }).waitFor();
+    await settle();
+    await page.keyboard.type('4');
+    expect(await codeField().inputValue()).toBe('1234');
+    await errorLine().waitFor({ state: 'detached' });
+  });
+
+  it('refuses a fifth digit typed before the code, and takes a pasted SMS over it', async () => {
+    await requestCode(freshPhone());
+    await codeField().pressSequentially('1234');
+    await page.keyboard.press('Home');
+    await page.keyboard.type('9');
+    expect(await codeField().inputValue()).toBe('1234');
+
+    await page.keyboard.press('End');
+    await codeField().evaluate(() => {
+      document.execCommand('insertText', false, 'Ваш код: 5678');
+    });
+    expect(await codeField().inputValue()).toBe('5678');
+  });
+
   it.each<[string, { type: string } | { paste: string }, string]>([
     ['letters among typed digits', { type: '1a2b3c4' }, '1234'],
     ['a fifth digit', { type: '12345' }, '1234'],
