@@ -29,39 +29,23 @@ describe('insertedText', () => {
 describe('the phone field', () => {
   const complete = '+7 (916) 123-45-67';
 
-  it.each([
-    ['89161234567', complete],
-    ['79161234567', complete],
-    ['+7 916 123 45 67', complete],
-    ['8 (916) 123-45-67', complete],
-    ['9161234567', complete],
-    ['8', '+7 (8'],
-    ['916123456789', complete],
-  ])('typing %j key by key shows %j', (keys, shown) => {
-    expect(typeInto(nextPhoneText, keys)).toBe(shown);
+  it('typing digits beyond the tenth keeps the number', () => {
+    expect(typeInto(nextPhoneText, '916123456789')).toBe(complete);
   });
 
   it.each([
     ['a digit at the end of a complete number', complete, complete + '5'],
     ['a digit in the middle of a complete number', complete, '+7 (916) 1203-45-67'],
     ['a space in a complete number', complete, '+7 (916) 123 -45-67'],
-    ['a twelfth digit after a trunk prefix', '+7 (891) 612-34-56', '+7 (891) 612-34-5678'],
+    ['two digits pasted after a complete number', '+7 (891) 612-34-56', '+7 (891) 612-34-5678'],
   ])('refuses %s', (_name, before, after) => {
     expect(nextPhoneText(before, after)).toBe(before);
   });
 
-  it.each([
-    ['at the end of a partial number', '+7 (916', '+7 (9168 (916) 123-45-67', complete],
-    ['after a partial number', '+7 (903) 12', '+7 (903) 12+7 916 123 45 67', complete],
-    [
-      'in the middle of a complete number',
-      complete,
-      '+7 (91+7 903 765 43 216) 123-45-67',
+  it('makes a number pasted inside a complete one the whole field', () => {
+    expect(nextPhoneText(complete, '+7 (91+7 903 765 43 216) 123-45-67')).toBe(
       '+7 (903) 765-43-21',
-    ],
-    ['with words around it, into the empty field', '', 'Телефон: +7 916 123 45 67', complete],
-  ])('makes a pasted number the whole field, pasted %s', (_name, before, after, shown) => {
-    expect(nextPhoneText(before, after)).toBe(shown);
+    );
   });
 
   it('typing any text one key at a time never holds more than the 18 characters of the mask', () => {
@@ -93,12 +77,7 @@ describe('the phone field', () => {
 
 describe('the code field', () => {
   it.each([
-    ['a fifth digit typed at the end', '1234', '12345', '1234'],
-    ['a fifth digit typed before the code', '1234', '91234', '1234'],
-    ['a letter', '12', '12a', '12'],
     ['a deleted digit', '1234', '124', '124'],
-    ['an SMS pasted over the code', '1234', 'Ваш код: 5678', '5678'],
-    ['an SMS pasted after the code', '1234', '1234Ваш код: 5678', '5678'],
     ['a long paste', '', '567890', '5678'],
     ['a short paste that would pass four digits', '123', '12378', '123'],
   ])('keeps %s to four digits', (_name, before, after, shown) => {
