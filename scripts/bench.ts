@@ -1,17 +1,18 @@
-// Cost of reformatting the phone field: per keystroke on a full field, and for pastes of growing
-// size (the field takes whatever is pasted before its length limit applies on some platforms).
+// Cost of what the phone field runs on every edit: per keystroke on a full field, and for pastes of
+// growing size (no length limit cuts a paste before the field's rules read it).
 import { performance } from 'node:perf_hooks';
 
 import { formatPhoneInput } from '../src/phone';
+import { nextPhoneText } from '../src/screens/field_edits';
 
-function nsPerCall(text: string, budgetMs = 300): number {
+function nsPerCall(run: () => string, budgetMs = 300): number {
   let sink = 0;
-  for (let i = 0; i < 1000; i++) sink += formatPhoneInput(text).length;
+  for (let i = 0; i < 1000; i++) sink += run().length;
   let calls = 0;
   const start = performance.now();
   let elapsed = 0;
   while (elapsed < budgetMs) {
-    for (let i = 0; i < 100; i++) sink += formatPhoneInput(text).length;
+    for (let i = 0; i < 100; i++) sink += run().length;
     calls += 100;
     elapsed = performance.now() - start;
   }
@@ -24,17 +25,36 @@ function paste(size: number): string {
   return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 }
 
-const cases: [string, string][] = [
-  ['keystroke on an 18-character field', '+7 (916) 123-45-67'],
-  ['paste of 1 KB', paste(1_000)],
-  ['paste of 10 KB', paste(10_000)],
-  ['paste of 100 KB', paste(100_000)],
+const full = '+7 (916) 123-45-67';
+const partial = '+7 (916';
+const sizes: [string, number][] = [
+  ['1 KB', 1_000],
+  ['10 KB', 10_000],
+  ['100 KB', 100_000],
 ];
 
-console.log('formatPhoneInput');
-for (const [name, text] of cases) {
-  const ns = nsPerCall(text);
-  const perKb =
-    text.length >= 1000 ? `  (${(ns / (text.length / 1000) / 1000).toFixed(2)} µs per KB)` : '';
-  console.log(`  ${name.padEnd(36)} ${(ns / 1000).toFixed(3).padStart(10)} µs per call${perKb}`);
+function report(title: string, cases: [string, number, () => string][]): void {
+  console.log(title);
+  for (const [name, size, run] of cases) {
+    const ns = nsPerCall(run);
+    const perKb = size >= 1000 ? `  (${(ns / (size / 1000) / 1000).toFixed(2)} µs per KB)` : '';
+    console.log(`  ${name.padEnd(36)} ${(ns / 1000).toFixed(3).padStart(10)} µs per call${perKb}`);
+  }
 }
+
+report('formatPhoneInput', [
+  ['keystroke on an 18-character field', full.length, () => formatPhoneInput(full)],
+  ...sizes.map(([name, size]): [string, number, () => string] => {
+    const text = paste(size);
+    return [`paste of ${name}`, size, () => formatPhoneInput(text)];
+  }),
+]);
+
+report('the phone field, one edit', [
+  ['keystroke on an 18-character field', full.length, () => nextPhoneText(full, full + '5')],
+  ['keystroke on a partial field', partial.length, () => nextPhoneText(partial, partial + '1')],
+  ...sizes.map(([name, size]): [string, number, () => string] => {
+    const after = partial + paste(size);
+    return [`paste of ${name} after +7 (916`, size, () => nextPhoneText(partial, after)];
+  }),
+]);
