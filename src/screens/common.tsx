@@ -184,7 +184,8 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
-// Wide enough for the phone mask in a comfortable type size, narrow enough to read as one form.
+// About a form's width: a wide window gets margins rather than fields stretched across it; a phone
+// is narrower than this anyway.
 const COLUMN_MAX_WIDTH = 560;
 
 export const styles = StyleSheet.create({
