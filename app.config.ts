@@ -21,7 +21,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'app.kestrova' },
   ios: { bundleIdentifier: 'app.kestrova' },
-  web: { name: 'Kestrova', shortName: 'Kestrova', bundler: 'metro', output: 'single' },
+  web: { name: 'Kestrova', shortName: 'Kestrova', lang: 'ru', bundler: 'metro', output: 'single' },
   plugins: ['expo-splash-screen', 'expo-secure-store', 'expo-status-bar'],
 };
 

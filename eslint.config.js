@@ -20,7 +20,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // Paper's babel plugin imports each name from its own file, except these theme objects: one
+      // of them brings the whole of Paper back into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: "Use DefaultTheme (Paper's MD3 light theme): only it is imported alone.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted above imports, so they must require what they return.

@@ -8,6 +8,23 @@ function portFrom(raw: string | undefined): number | null {
   return port <= 65_535 ? port : null;
 }
 
+// In `npm start` the codes share the console with Expo's output, so each one comes between two
+// rules (coloured where the console has colours) to be found at a glance. The code line itself
+// stays plain, for whoever reads the console by program.
+const RULE = '━'.repeat(32);
+
+function consoleHasColours(): boolean {
+  if (process.env.NO_COLOR !== undefined && process.env.NO_COLOR !== '') return false;
+  const forced = process.env.FORCE_COLOR;
+  if (forced !== undefined) return forced !== '0' && forced !== 'false';
+  return process.stdout.isTTY === true;
+}
+
+function printFramed(line: string): void {
+  const rule = consoleHasColours() ? `\x1b[1;33m${RULE}\x1b[0m` : RULE;
+  console.log(`${rule}\n${line}\n${rule}`);
+}
+
 async function main(): Promise<void> {
   const port = portFrom(process.env.PORT);
   if (port === null) {
@@ -16,7 +33,7 @@ async function main(): Promise<void> {
   }
   let service;
   try {
-    service = await startService({ port });
+    service = await startService({ port, print: printFramed });
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     console.error(`The development service could not listen on 127.0.0.1:${port}: ${why}`);

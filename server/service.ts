@@ -1,5 +1,6 @@
 // The development service: the three operations the app speaks, for `npm start` and the browser
-// tests. It binds to this machine only and prints each SMS code instead of sending it.
+// tests. It binds to this machine only and prints each SMS code instead of sending it. It states
+// the account's phone as people read it, since the app shows the service's text unchanged.
 import { randomBytes, randomInt } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -72,7 +73,7 @@ function routes(print: (line: string) => void): Record<string, Route> {
           case 'signed-in':
             return answer(200, {
               access: checked.access,
-              phone: checked.phone,
+              phone: maskPhone(checked.phone),
               until: checked.until,
             });
           case 'wrong':
@@ -87,7 +88,9 @@ function routes(print: (line: string) => void): Record<string, Route> {
       handle: (state, _body, req) => {
         const access = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
         const account = access === undefined ? null : state.account(access);
-        return account === null ? failure(401, 'нужен код') : answer(200, { ...account });
+        return account === null
+          ? failure(401, 'нужен код')
+          : answer(200, { phone: maskPhone(account.phone), until: account.until });
       },
     },
   };

@@ -71,7 +71,11 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
       if (entry === undefined) return { kind: 'no-code' };
       if (entry.code !== code) {
         entry.wrongTries += 1;
-        if (entry.wrongTries >= WRONG_TRIES_ALLOWED) pending.delete(phone);
+        // A voided code leaves the number nothing to type, so it may ask for a new one at once.
+        if (entry.wrongTries >= WRONG_TRIES_ALLOWED) {
+          pending.delete(phone);
+          lastRequest.delete(phone);
+        }
         return { kind: 'wrong' };
       }
       // A code signs in once.

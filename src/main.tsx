@@ -7,7 +7,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { adaptNavigationTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { adaptNavigationTheme, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CodeScreen } from './screens/code_screen';
@@ -18,10 +18,11 @@ import { Storage } from './storage';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
-// Light whatever the system's dark-mode setting: there is no dark theme.
+// Light whatever the system's dark-mode setting: there is no dark theme. Paper's DefaultTheme is its
+// MD3 light theme, under the one name its babel plugin can import alone.
 const { LightTheme: navigationColors } = adaptNavigationTheme({
   reactNavigationLight: NavigationDefaultTheme,
-  materialLight: MD3LightTheme,
+  materialLight: DefaultTheme,
 });
 const navigationTheme = { ...NavigationDefaultTheme, colors: navigationColors.colors };
 
@@ -33,7 +34,7 @@ export type KestrovaAppProps = { access: string };
 export function KestrovaApp({ access }: KestrovaAppProps) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={DefaultTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
           theme={navigationTheme}

@@ -154,6 +154,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         onPress={_verify}
         disabled={busy}
         loading={busy && !resending}
+        accessibilityState={{ busy: busy && !resending }}
+        aria-busy={busy && !resending}
         contentStyle={styles.button}
         testID="verify"
       >
@@ -164,6 +166,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         onPress={_resend}
         disabled={busy || secondsLeft > 0}
         loading={busy && resending}
+        accessibilityState={{ busy: busy && resending }}
+        aria-busy={busy && resending}
         contentStyle={styles.button}
         testID="resend"
       >

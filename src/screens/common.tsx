@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type TextInput, Platform, ScrollView, StyleSheet } from 'react-native';
-import { HelperText, MD3LightTheme, Text } from 'react-native-paper';
+import { type TextInput, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // Route params are the screens' configurations. No linking is configured, so they (the token
@@ -135,15 +135,24 @@ export function useTextController(field: FieldRef): TextController {
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
-/** The one vertical column every screen is, inside the safe area. */
+// The browser page has nothing outside the screen, so the column is its main landmark; native
+// screen readers have no use for the role.
+const COLUMN_ROLE = Platform.OS === 'web' ? 'main' : undefined;
+
+/**
+ * The one vertical column every screen is, inside the safe area. On a tablet or a desktop window it
+ * stays as wide as a form and sits in the middle; on a phone it fills the width.
+ */
 export function Column({ align, children }: ColumnProps) {
   return (
     <SafeAreaView style={styles.safeArea}>
-      <ScrollView
-        contentContainerStyle={[styles.column, align === 'start' ? styles.start : styles.stretch]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          role={COLUMN_ROLE}
+          style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+        >
+          {children}
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -180,9 +189,21 @@ export function ErrorLine({ text }: { text: string }) {
   );
 }
 
+// About a form's width: a wide window gets margins rather than fields stretched across it; a phone
+// is narrower than this anyway.
+const COLUMN_MAX_WIDTH = 560;
+
 export const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: MD3LightTheme.colors.background },
-  column: { flexGrow: 1, padding: 24, gap: 16 },
+  safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
+  scroll: { flexGrow: 1 },
+  column: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    padding: 24,
+    gap: 16,
+  },
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
   heading: { fontWeight: 'bold' },

@@ -18,6 +18,9 @@ import {
 } from './common';
 import { nextPhoneText } from './field_edits';
 
+// The label's id: the field takes its name from the label instead of repeating it.
+const PHONE_LABEL = 'phone-label';
+
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
   const phoneController = useTextController(phoneField);
@@ -59,7 +62,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   return (
     <Column align="stretch">
       <Heading size={28}>Kestrova</Heading>
-      <Text>Телефон</Text>
+      <Text nativeID={PHONE_LABEL}>Телефон</Text>
       <TextInput
         ref={phoneField}
         mode="outlined"
@@ -75,7 +78,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        accessibilityLabel="Телефон"
+        aria-labelledby={PHONE_LABEL}
         testID="phone-field"
       />
       <Button
@@ -83,6 +86,8 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         onPress={_requestCode}
         disabled={busy}
         loading={busy}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
         contentStyle={styles.button}
         testID="request-code"
       >

@@ -16,7 +16,7 @@ export const setSelection = TextInput.prototype.setSelection as jest.Mock;
 // The test renderer's tree, as far as these tests read it.
 type Node = {
   type: unknown;
-  props: { accessibilityLabel?: string };
+  props: { accessibilityLabel?: string; 'aria-labelledby'?: string; nativeID?: string };
   children: (Node | string)[];
   parent: Node | null;
 };
@@ -30,10 +30,16 @@ export function contentOrder(text: string): string[] {
   const order: string[] = [];
   const textOf = (node: Node | string): string =>
     typeof node === 'string' ? node : node.children.map(textOf).join('');
+  // A field is named by its own label or by the text it points to (which comes before it).
+  const labels = new Map<string, string>();
   const walk = (node: Node) => {
-    if (node.type === 'TextInput') order.push(`[${node.props.accessibilityLabel}]`);
+    if (node.type === 'TextInput') {
+      const { accessibilityLabel, 'aria-labelledby': labelledBy } = node.props;
+      order.push(`[${accessibilityLabel ?? (labelledBy && labels.get(labelledBy))}]`);
+    }
     if (node.type === 'Text') {
       order.push(textOf(node));
+      if (node.props.nativeID !== undefined) labels.set(node.props.nativeID, textOf(node));
       return;
     }
     for (const child of node.children) if (typeof child !== 'string') walk(child);

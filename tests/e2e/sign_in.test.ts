@@ -103,7 +103,7 @@ async function waitForCodeScreen(phone: string): Promise<void> {
 
 async function waitForHomeScreen(phone: string): Promise<void> {
   await shown('Вы вошли').waitFor();
-  await shown(`Телефон: ${phone}`).waitFor();
+  await shown(`Телефон: ${maskPhone(phone)}`).waitFor();
   await shown(/^Доступ до: \d{2}\.\d{2}\.\d{4}$/).waitFor();
 }
 

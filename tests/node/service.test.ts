@@ -54,13 +54,13 @@ describe('signing in', () => {
     const checked = await checkCode('4821');
     expect(checked.status).toBe(200);
     const { access, ...rest } = checked.json as { access: string };
-    expect(rest).toEqual({ phone: PHONE, until: '14.02.2025' });
+    expect(rest).toEqual({ phone: '+7 (916) 123-45-67', until: '14.02.2025' });
     expect(access).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(Buffer.from(access, 'base64url')).toHaveLength(32);
 
     expect(await me(`Bearer ${access}`)).toMatchObject({
       status: 200,
-      json: { phone: PHONE, until: '14.02.2025' },
+      json: { phone: '+7 (916) 123-45-67', until: '14.02.2025' },
     });
     expect(printed.join('\n')).not.toContain(access);
   });
@@ -124,12 +124,22 @@ describe('code checks', () => {
         json: { error: 'неверный код' },
       });
     }
+    // Four wrong tries leave the code standing, and with it the minute between codes.
+    expect((await askCode()).status).toBe(429);
     expect((await checkCode('4821')).status).toBe(200);
 
     now += MINUTE;
     await askCode();
     for (let i = 0; i < 5; i++) expect((await checkCode('0000')).status).toBe(400);
-    expect(await checkCode('4821')).toMatchObject({ status: 400 });
+    expect(await checkCode('4821')).toMatchObject({
+      status: 400,
+      json: { error: 'запросите новый код' },
+    });
+
+    // The voided code does not hold the number to its minute.
+    nextCode = '1357';
+    expect((await askCode()).status).toBe(200);
+    expect((await checkCode('1357')).status).toBe(200);
   });
 
   it.each<[string, number, number]>([

@@ -62,7 +62,11 @@ it('says where it listens, prints each code and never a token', async () => {
   expect(running.lines[0]).toContain('SMS');
 
   expect((await postJson(origin!, '/api/auth/code', { phone: '9161234567' })).status).toBe(200);
-  const [, code] = await lineMatching(running, /^SMS \+7 \(916\) 123-45-67: (\d{4})$/);
+  const [line, code] = await lineMatching(running, /^SMS \+7 \(916\) 123-45-67: (\d{4})$/);
+  // Set off by a rule above and below, so that it stands out among other programs' output.
+  const at = running.lines.indexOf(line!);
+  expect(running.lines[at - 1]).toMatch(/^(\x1b\[[\d;]*m)?━+(\x1b\[0m)?$/);
+  expect(running.lines[at + 1]).toBe(running.lines[at - 1]);
   const checked = await postJson(origin!, '/api/auth/verify', { phone: '9161234567', code });
   expect(checked.status).toBe(200);
   const { access } = checked.json as { access: string };

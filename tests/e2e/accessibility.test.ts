@@ -1,0 +1,206 @@
+// The web build under axe-core, in every state a screen can be in, and the column's width on a
+// phone and in a wide window.
+//
+// The service's replies are given by the page itself (request interception), so this file needs
+// no service process and can run beside the sign-in tests, which own the service's port.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { AxeResults } from 'axe-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { SCREENSHOT_DIR } from './config';
+import { launchChromium, PHONE_VIEWPORT, serveBundle, type StaticServer } from './harness';
+
+jest.setTimeout(60_000);
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+// WCAG 2.1 levels A and AA (with the 2.0 rules they build on) and axe's best practices.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const WIDE_VIEWPORT = { width: 1280, height: 800 };
+
+let browser: Browser | undefined;
+let site: StaticServer | undefined;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  const started = await Promise.allSettled([
+    launchChromium().then((launched) => (browser = launched)),
+    serveBundle().then((served) => (site = served)),
+  ]);
+  for (const part of started) if (part.status === 'rejected') throw part.reason;
+});
+
+afterAll(async () => {
+  await Promise.allSettled([browser?.close(), site?.close()]);
+});
+
+async function openPage(viewport: { width: number; height: number }): Promise<void> {
+  context = await browser!.newContext({ viewport });
+  context.setDefaultTimeout(10_000);
+  page = await context.newPage();
+  // Nothing reaches the network: a request no test answered fails at once.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+}
+
+afterEach(async () => {
+  await context?.close();
+});
+
+// Answers one service path the way the development service would, CORS included.
+async function answer(path: string, status: number, body: object): Promise<void> {
+  await page.route(`**${path}`, (route: Route) => {
+    const cors = { 'Access-Control-Allow-Origin': site!.origin };
+    if (route.request().method() === 'OPTIONS') {
+      return route.fulfill({
+        status: 204,
+        headers: {
+          ...cors,
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+        },
+      });
+    }
+    return route.fulfill({
+      status,
+      contentType: 'application/json; charset=utf-8',
+      headers: cors,
+      body: JSON.stringify(body),
+    });
+  });
+}
+
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const phoneField = () => visible(page.getByRole('textbox', { name: 'Телефон' }));
+const codeField = () => visible(page.getByRole('textbox', { name: 'Код из SMS' }));
+const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const errorLine = () => visible(page.getByRole('alert'));
+
+async function openPhoneScreen(): Promise<void> {
+  await page.goto(site!.origin + '/');
+  await phoneField().waitFor();
+}
+
+async function openCodeScreen(): Promise<void> {
+  await answer('/api/auth/code', 200, {});
+  await openPhoneScreen();
+  await phoneField().pressSequentially('9161234567');
+  await button('Получить код').click();
+  await codeField().waitFor();
+}
+
+async function openAccountScreen(): Promise<void> {
+  await answer('/api/me', 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' });
+  await page.goto(site!.origin + '/');
+  await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+  await page.reload();
+  await visible(page.getByText('Доступ до: 21.01.2027')).waitFor();
+}
+
+type Violation = { rule: string; impact: string | null; where: string[] };
+
+async function axeViolations(): Promise<Violation[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  const results = await page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: { run: (options: object) => Promise<AxeResults> } }).axe.run({
+        runOnly: { type: 'tag', values: tags },
+      }),
+    AXE_TAGS,
+  );
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? null,
+    where: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+describe('axe-core finds nothing to fault', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the empty phone screen', openPhoneScreen],
+    [
+      'the phone screen with its error line',
+      async () => {
+        await openPhoneScreen();
+        await button('Получить код').click();
+        await errorLine().waitFor();
+      },
+    ],
+    ['the code screen', openCodeScreen],
+    [
+      'the code screen with its error line',
+      async () => {
+        await openCodeScreen();
+        await codeField().pressSequentially('123');
+        await button('Подтвердить').click();
+        await errorLine().waitFor();
+      },
+    ],
+    ['the account screen', openAccountScreen],
+  ])('on %s', async (_state, reach) => {
+    await openPage(PHONE_VIEWPORT);
+    await reach();
+    expect(await axeViolations()).toEqual([]);
+    // Read in a Russian voice.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+  });
+});
+
+describe('a busy button', () => {
+  it('tells assistive technology, and stops once the request has ended', async () => {
+    await openPage(PHONE_VIEWPORT);
+    const held: Route[] = [];
+    await page.route('**/api/auth/code', (route) => {
+      held.push(route);
+    });
+    await openPhoneScreen();
+    await phoneField().pressSequentially('9161234567');
+    await button('Получить код').click();
+    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    await busy.getByRole('button', { name: 'Получить код' }).waitFor();
+    await Promise.all(held.map((route) => route.abort('connectionrefused')));
+    await errorLine().waitFor();
+    expect(await busy.count()).toBe(0);
+  });
+});
+
+describe('the column', () => {
+  const box = async (locator: ReturnType<Page['getByRole']>) => {
+    const found = await locator.boundingBox();
+    if (found === null) throw new Error('not drawn');
+    return found;
+  };
+
+  it.each([
+    // On a phone the column is the window less its margins, as it always was.
+    ['a phone', PHONE_VIEWPORT, 390 - 2 * 24],
+    ['a wide window', WIDE_VIEWPORT, 560 - 2 * 24],
+  ])('in %s: fields and buttons fill it, centred', async (_name, viewport, width) => {
+    await openPage(viewport);
+    await openCodeScreen();
+    for (const element of [codeField(), button('Подтвердить'), button('Изменить номер')]) {
+      const { x, width: drawn } = await box(element);
+      expect(drawn).toBeCloseTo(width, 0);
+      expect(x + drawn / 2).toBeCloseTo(viewport.width / 2, 0);
+    }
+  });
+
+  it('in a wide window keeps the account screen at the start edge of the centred column', async () => {
+    await openPage(WIDE_VIEWPORT);
+    await openAccountScreen();
+    const heading = await box(visible(page.getByRole('heading', { name: 'Вы вошли' })));
+    expect(heading.x).toBeCloseTo((WIDE_VIEWPORT.width - 560) / 2 + 24, 0);
+    expect(heading.width).toBeLessThan(560 / 2);
+  });
+
+  it('in a wide window: the picture', async () => {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await openPage(WIDE_VIEWPORT);
+    await openPhoneScreen();
+    await phoneField().pressSequentially('9161234567');
+    await page.mouse.move(0, WIDE_VIEWPORT.height - 1);
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'wide.png') });
+  });
+});
