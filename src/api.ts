@@ -1,6 +1,6 @@
 // The app's whole conversation with its service. Every call ends in an ApiResult, never in a
 // thrown error: the screens only branch on the status and show `error`.
-import { checkBaseAddress } from './base_address';
+import { checkBaseAddress, type LocalService } from './base_address';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -20,9 +20,18 @@ export class ApiResult {
   }
 }
 
-// The literal `process.env.EXPO_PUBLIC_BASE_ADDRESS` is what the bundler replaces with the value
-// at build time; reading it any other way would leave it undefined in the app.
-const baseAddressCheck = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS);
+// The literals `process.env.EXPO_PUBLIC_…` are what the bundler replaces with their values at build
+// time; reading them any other way would leave them undefined in the app. metro.config.js sets
+// EXPO_PUBLIC_APP_VARIANT from APP_VARIANT, so in a production bundle this condition is constant,
+// the branch that loads the development service's rules is folded away, and with it the module.
+// Checking here too means that no bundle, however it was built, talks to a production service in
+// the clear.
+const localService: LocalService | null =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./local_service') as typeof import('./local_service')).LOCAL_SERVICE;
+const baseAddressCheck = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS, localService);
 if (!baseAddressCheck.ok) {
   throw new Error(baseAddressCheck.reason);
 }
