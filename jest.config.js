@@ -18,6 +18,12 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
+      // Native projects and a production bundle, generated as a release build does; no Android SDK.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/release/**/*.test.ts'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/e2e/**/*.test.ts'],

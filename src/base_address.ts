@@ -69,7 +69,7 @@ export function checkBaseAddress(
     }
     if (!local.clearTextHosts.includes(url.hostname)) {
       return fail(
-        `must use https:// (http:// is allowed only for ${local.clearTextHosts.join(', ')}, ` +
+        `must use https:// (http:// is allowed only for ${listed(local.clearTextHosts)}, ` +
           `and never when ${VARIANT_VARIABLE}=production)`,
       );
     }
@@ -81,4 +81,8 @@ export function checkBaseAddress(
     return fail('must be an origin only: no path, query or trailing slash');
   }
   return { ok: true, value };
+}
+
+function listed(items: readonly string[]): string {
+  return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
 }
