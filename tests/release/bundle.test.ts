@@ -13,16 +13,20 @@ let scratch: Scratch;
 let bundle: Buffer;
 let sources: string[];
 
+async function exportAndroid(out: string, settings: Record<string, string>): Promise<void> {
+  const args = ['export', '--platform', 'android', '--source-maps', '--output-dir', out];
+  // TMPDIR gives the runs a Metro cache of their own, shared by the two of them only.
+  const run = await expo(ROOT, args, { ...settings, TMPDIR: scratch.dir });
+  if (run.status !== 0) throw new Error(`expo export failed (${run.status}):\n${run.output}`);
+}
+
 beforeAll(async () => {
   scratch = scratchDir('bundle');
-  const out = join(scratch.dir, 'dist');
-  const run = await expo(
-    ROOT,
-    ['export', '--platform', 'android', '--source-maps', '--output-dir', out],
-    // A Metro cache of its own: nothing transformed for another variant can be reused.
-    { APP_VARIANT: 'production', EXPO_PUBLIC_BASE_ADDRESS: ADDRESS, TMPDIR: scratch.dir },
-  );
-  if (run.status !== 0) throw new Error(`expo export failed (${run.status}):\n${run.output}`);
+  // A development build first, as on a developer's machine: the production build after it must not
+  // reuse modules transformed with the development values inlined.
+  await exportAndroid(join(scratch.dir, 'development'), {});
+  const out = join(scratch.dir, 'production');
+  await exportAndroid(out, { APP_VARIANT: 'production', EXPO_PUBLIC_BASE_ADDRESS: ADDRESS });
   const dir = join(out, '_expo', 'static', 'js', 'android');
   const files = readdirSync(dir);
   const hbc = files.find((file) => file.endsWith('.hbc'));
@@ -30,7 +34,7 @@ beforeAll(async () => {
   if (hbc === undefined || map === undefined) throw new Error(`no bundle in ${files.join(', ')}`);
   bundle = readFileSync(join(dir, hbc));
   sources = (JSON.parse(readFileSync(join(dir, map), 'utf8')) as { sources: string[] }).sources;
-}, 240_000);
+}, 300_000);
 
 afterAll(() => scratch?.remove());
 
