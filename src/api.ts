@@ -21,11 +21,11 @@ export class ApiResult {
 }
 
 // The literals `process.env.EXPO_PUBLIC_…` are what the bundler replaces with their values at build
-// time; reading them any other way would leave them undefined in the app. metro.config.js sets
-// EXPO_PUBLIC_APP_VARIANT from APP_VARIANT, so in a production bundle this condition is constant,
-// the branch that loads the development service's rules is folded away, and with it the module.
-// Checking here too means that no bundle, however it was built, talks to a production service in
-// the clear.
+// time; reading them any other way would leave them undefined in the app. metro.config.js derives
+// EXPO_PUBLIC_APP_VARIANT from APP_VARIANT. In a production bundle the condition below is thus a
+// constant, the bundler folds the `require` away, and the development service's address and
+// plain-http hosts never enter the bundle. The config makes the same check; making it here as well
+// keeps a bundle built some other way from talking to its service in the clear.
 const localService: LocalService | null =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
     ? null
