@@ -1,5 +1,6 @@
-// Three kinds of test, one run: the app's code under the Expo preset, the service client and the
-// development service against real sockets in plain Node, and the web build in Chromium.
+// Four kinds of test, one run: the app's code under the Expo preset, the service client and the
+// development service against real sockets in plain Node, what a release build generates, and the
+// web build in Chromium.
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
