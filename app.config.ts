@@ -1,17 +1,37 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-// Expo's config loader transpiles this file but not what it imports, so the shared address check
-// (the one the app itself runs) is loaded through tsx.
-const { checkBaseAddress }: typeof import('./src/base_address') = tsxRequire(
+// Expo's config loader transpiles this file but not what it imports, so the shared checks (the
+// ones the app itself runs) are loaded through tsx.
+const { checkAppVariant, checkBaseAddress }: typeof import('./src/base_address') = tsxRequire(
   './src/base_address.ts',
   __filename,
 );
+const { LOCAL_SERVICE }: typeof import('./src/local_service') = tsxRequire(
+  './src/local_service.ts',
+  __filename,
+);
 
-const baseAddress = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS);
+// Every Expo command reads this file (start, export, prebuild, config), so a bad setting stops
+// each of them before anything is built.
+const variant = checkAppVariant(process.env.APP_VARIANT);
+if (!variant.ok) {
+  throw new Error(variant.reason);
+}
+const production = variant.value === 'production';
+const baseAddress = checkBaseAddress(
+  process.env.EXPO_PUBLIC_BASE_ADDRESS,
+  production ? null : LOCAL_SERVICE,
+);
 if (!baseAddress.ok) {
   throw new Error(baseAddress.reason);
 }
+
+// Development builds keep the template's rule, which lets them reach Metro and the development
+// service on the local network; a production build talks to its https service only.
+const productionTransportSecurity = {
+  NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+};
 
 const config: ExpoConfig = {
   name: 'Kestrova',
@@ -19,10 +39,49 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'app.kestrova' },
-  ios: { bundleIdentifier: 'app.kestrova' },
+  icon: './assets/icon.png',
+  android: {
+    package: 'app.kestrova',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#6750A4',
+    },
+    // The token must not leave the phone in a backup; the secure store's key would not come along.
+    allowBackup: false,
+    // The template asks for these, and expo-file-system for the storage pair; nothing here uses them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'app.kestrova',
+    ...(production ? { infoPlist: productionTransportSecurity } : {}),
+  },
   web: { name: 'Kestrova', shortName: 'Kestrova', lang: 'ru', bundler: 'metro', output: 'single' },
-  plugins: ['expo-splash-screen', 'expo-secure-store', 'expo-status-bar'],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
+    // No biometrics are used, so no Face ID purpose string.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-status-bar',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // Debug builds still reach Metro over http: their own manifest overrides this.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
+  ],
 };
 
 export default config;

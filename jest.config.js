@@ -1,5 +1,6 @@
-// Three kinds of test, one run: the app's code under the Expo presets, the service client and the
-// development service against real sockets in plain Node, and the web build in Chromium.
+// Four kinds of test, one run: the app's code under the Expo presets, the service client and the
+// development service against real sockets in plain Node, what a release build generates, and the
+// web build in Chromium.
 const androidPreset = require('jest-expo/android/jest-preset');
 const iosPreset = require('jest-expo/ios/jest-preset');
 
@@ -29,6 +30,12 @@ module.exports = {
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       // The Expo Babel preset reads EXPO_PUBLIC_* variables through this small ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // Native projects and a production bundle, generated as a release build does; no Android SDK.
+      displayName: 'release',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/release/**/*.test.ts'],
     },
     {
       displayName: 'e2e',

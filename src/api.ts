@@ -1,6 +1,6 @@
 // The app's whole conversation with its service. Every call ends in an ApiResult, never in a
 // thrown error: the screens only branch on the status and show `error`.
-import { checkBaseAddress } from './base_address';
+import { checkBaseAddress, type LocalService } from './base_address';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -20,9 +20,18 @@ export class ApiResult {
   }
 }
 
-// The literal `process.env.EXPO_PUBLIC_BASE_ADDRESS` is what the bundler replaces with the value
-// at build time; reading it any other way would leave it undefined in the app.
-const baseAddressCheck = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS);
+// The literals `process.env.EXPO_PUBLIC_…` are what the bundler replaces with their values at build
+// time; reading them any other way would leave them undefined in the app. metro.config.js derives
+// EXPO_PUBLIC_APP_VARIANT from APP_VARIANT. In a production bundle the condition below is thus a
+// constant, the bundler folds the `require` away, and the development service's address and
+// plain-http hosts never enter the bundle. The config makes the same check; making it here as well
+// keeps a bundle built some other way from talking to its service in the clear.
+const localService: LocalService | null =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./local_service') as typeof import('./local_service')).LOCAL_SERVICE;
+const baseAddressCheck = checkBaseAddress(process.env.EXPO_PUBLIC_BASE_ADDRESS, localService);
 if (!baseAddressCheck.ok) {
   throw new Error(baseAddressCheck.reason);
 }

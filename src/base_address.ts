@@ -1,16 +1,55 @@
-// The service address is baked into the bundle at build time. A bearer token must never travel in
-// the clear to a remote host, so plain http is allowed only for addresses on this machine (and the
-// Android emulator's alias for it).
+// The build variant and the service address are fixed when the bundle is built. A bearer token must
+// never travel in the clear to a remote host: development and preview builds may use plain http
+// only for the development service on this machine, and production builds only https.
+//
+// This module holds no local host names or addresses of its own: they come with `LocalService`
+// from local_service.ts, which a production bundle never loads.
 
+export const VARIANT_VARIABLE = 'APP_VARIANT';
 export const BASE_ADDRESS_VARIABLE = 'EXPO_PUBLIC_BASE_ADDRESS';
-export const DEFAULT_BASE_ADDRESS = 'http://127.0.0.1:8787';
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+export type AppVariant = 'development' | 'preview' | 'production';
+
+const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'production'];
+
+export type AppVariantCheck = { ok: true; value: AppVariant } | { ok: false; reason: string };
+
+/** Unset or empty means development, so that `npm start` and the tests need no setting. */
+export function checkAppVariant(raw: string | undefined): AppVariantCheck {
+  if (raw === undefined || raw === '') return { ok: true, value: 'development' };
+  const variant = VARIANTS.find((name) => name === raw);
+  if (variant === undefined) {
+    return {
+      ok: false,
+      reason: `${VARIANT_VARIABLE}="${raw}" must be one of ${VARIANTS.join(', ')}`,
+    };
+  }
+  return { ok: true, value: variant };
+}
+
+/** The development service: where an unset address points, and the hosts plain http may reach. */
+export type LocalService = { defaultAddress: string; clearTextHosts: readonly string[] };
 
 export type BaseAddressCheck = { ok: true; value: string } | { ok: false; reason: string };
 
-export function checkBaseAddress(raw: string | undefined): BaseAddressCheck {
-  const value = raw === undefined || raw === '' ? DEFAULT_BASE_ADDRESS : raw;
+/**
+ * `local` is null for a production build, which has no default address and no plain-http hosts:
+ * its address must be given, and it must be an https origin.
+ */
+export function checkBaseAddress(
+  raw: string | undefined,
+  local: LocalService | null,
+): BaseAddressCheck {
+  const unset = raw === undefined || raw === '';
+  if (unset && local === null) {
+    return {
+      ok: false,
+      reason:
+        `${VARIANT_VARIABLE}=production needs ${BASE_ADDRESS_VARIABLE} set to the service's ` +
+        'https:// origin, such as https://api.example.com',
+    };
+  }
+  const value = unset ? (local?.defaultAddress ?? '') : raw;
   const fail = (why: string): BaseAddressCheck => ({
     ok: false,
     reason: `${BASE_ADDRESS_VARIABLE}="${value}" ${why}`,
@@ -24,10 +63,16 @@ export function checkBaseAddress(raw: string | undefined): BaseAddressCheck {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return fail('must start with https://');
   }
-  if (url.protocol === 'http:' && !LOCAL_HOSTS.has(url.hostname)) {
-    return fail(
-      'must use https:// (http:// is allowed only for localhost, 127.0.0.1 and 10.0.2.2)',
-    );
+  if (url.protocol === 'http:') {
+    if (local === null) {
+      return fail(`must use https:// when ${VARIANT_VARIABLE}=production`);
+    }
+    if (!local.clearTextHosts.includes(url.hostname)) {
+      return fail(
+        `must use https:// (http:// is allowed only for ${listed(local.clearTextHosts)}, ` +
+          `and never when ${VARIANT_VARIABLE}=production)`,
+      );
+    }
   }
   if (url.username !== '' || url.password !== '') {
     return fail('must not carry a user name or password');
@@ -36,4 +81,8 @@ export function checkBaseAddress(raw: string | undefined): BaseAddressCheck {
     return fail('must be an origin only: no path, query or trailing slash');
   }
   return { ok: true, value };
+}
+
+function listed(items: readonly string[]): string {
+  return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
 }

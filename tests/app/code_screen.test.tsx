@@ -228,7 +228,7 @@ describe('leaving with "Изменить номер" while a request waits', () 
     type('1234');
     verify();
     await act(async () => {});
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1');
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1', expect.anything());
 
     changeNumber();
     await act(async () => stored.resolve());

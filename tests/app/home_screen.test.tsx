@@ -18,8 +18,8 @@ const fetchMeMock = jest.mocked(fetchMe);
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
   await Storage.saveAccess('stored-token');
+  jest.clearAllMocks();
 });
 
 afterEach(() => {
@@ -109,7 +109,7 @@ describe('a failed status reply', () => {
     const { answer, spinner, errorLine } = await setup();
     await answer(new ApiResult(500, { error: 'сервис недоступен' }));
 
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access');
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
     expect(errorLine()).toBeNull();
     expect(spinner()).toBeOnTheScreen();
 
@@ -128,7 +128,7 @@ describe('a failed status reply', () => {
     expect(screen.queryByText('нужен код')).toBeNull();
     expect(screen.getByText('Kestrova')).toBeOnTheScreen();
     expect(screen.queryByText('Вы вошли')).toBeNull();
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access');
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
   });
 
   it('never shows "нужен код", whatever status it comes with', async () => {

@@ -8,6 +8,8 @@ jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
     __entries: entries,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY:
+      jest.requireActual('expo-secure-store').WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       entries.set(key, value);

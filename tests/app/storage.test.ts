@@ -11,12 +11,30 @@ import { Storage as WebStorage } from '../../src/storage.web';
 
 const SecureStore = jest.requireMock('expo-secure-store') as {
   __entries: Map<string, string>;
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: unknown;
+  getItemAsync: jest.Mock;
   setItemAsync: jest.Mock;
+  deleteItemAsync: jest.Mock;
 };
+
+// Like the iOS keychain, the fake keeps the accessibility class an item was added with: writing to
+// an existing item changes only its value.
+const classes = new Map<string, unknown>();
 
 beforeEach(() => {
   SecureStore.__entries.clear();
+  classes.clear();
   window.localStorage.clear();
+  SecureStore.setItemAsync.mockImplementation(
+    async (key: string, value: string, options?: { keychainAccessible?: unknown }) => {
+      if (!SecureStore.__entries.has(key)) classes.set(key, options?.keychainAccessible);
+      SecureStore.__entries.set(key, value);
+    },
+  );
+  SecureStore.deleteItemAsync.mockImplementation(async (key: string) => {
+    SecureStore.__entries.delete(key);
+    classes.delete(key);
+  });
 });
 
 describe.each([
@@ -65,5 +83,33 @@ describe('store failures', () => {
     await WebStorage.saveAccess('w');
     expect(SecureStore.__entries.get('access')).toBe('n');
     expect(window.localStorage.getItem('access')).toBe('w');
+  });
+});
+
+describe('native keychain class', () => {
+  const deviceOnly = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
+  it('is "when unlocked, this device only" on every call', async () => {
+    expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).toBeDefined();
+    await NativeStorage.saveAccess('t');
+    await NativeStorage.getAccess();
+    await NativeStorage.clearAccess();
+    const calls = [
+      ...SecureStore.getItemAsync.mock.calls,
+      ...SecureStore.setItemAsync.mock.calls,
+      ...SecureStore.deleteItemAsync.mock.calls,
+    ];
+    expect(calls.length).toBeGreaterThanOrEqual(3);
+    for (const call of calls) {
+      expect(call.at(-1)).toEqual(deviceOnly);
+    }
+  });
+
+  it('replaces a token stored with an older class instead of keeping that class', async () => {
+    SecureStore.__entries.set('access', 'old');
+    classes.set('access', 'when unlocked');
+    await NativeStorage.saveAccess('new');
+    expect(SecureStore.__entries.get('access')).toBe('new');
+    expect(classes.get('access')).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
   });
 });

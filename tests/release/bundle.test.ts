@@ -1,0 +1,61 @@
+// The Hermes bundle a production build ships, built as Gradle's release build does it: the variant
+// and address are inlined, so the development service's address and its plain-http hosts must not
+// be in it at all.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { LOCAL_SERVICE } from '../../src/local_service';
+import { expo, ROOT, type Scratch, scratchDir } from './support';
+
+const ADDRESS = 'https://api.kestrova.example';
+
+let scratch: Scratch;
+let bundle: Buffer;
+let sources: string[];
+
+async function exportAndroid(out: string, settings: Record<string, string>): Promise<void> {
+  const args = ['export', '--platform', 'android', '--source-maps', '--output-dir', out];
+  // TMPDIR gives the runs a Metro cache of their own, shared by the two of them only.
+  const run = await expo(ROOT, args, { ...settings, TMPDIR: scratch.dir });
+  if (run.status !== 0) throw new Error(`expo export failed (${run.status}):\n${run.output}`);
+}
+
+beforeAll(async () => {
+  scratch = scratchDir('bundle');
+  // A development build first, as on a developer's machine: the production build after it must not
+  // reuse modules transformed with the development values inlined.
+  await exportAndroid(join(scratch.dir, 'development'), {});
+  const out = join(scratch.dir, 'production');
+  await exportAndroid(out, { APP_VARIANT: 'production', EXPO_PUBLIC_BASE_ADDRESS: ADDRESS });
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir);
+  const hbc = files.find((file) => file.endsWith('.hbc'));
+  const map = files.find((file) => file.endsWith('.map'));
+  if (hbc === undefined || map === undefined) throw new Error(`no bundle in ${files.join(', ')}`);
+  bundle = readFileSync(join(dir, hbc));
+  sources = (JSON.parse(readFileSync(join(dir, map), 'utf8')) as { sources: string[] }).sources;
+}, 300_000);
+
+afterAll(() => scratch?.remove());
+
+describe('the production Android bundle', () => {
+  it('is built from the app, and leaves the development service module out', () => {
+    const ours = (file: string) => sources.some((source) => source.endsWith(file));
+    expect({
+      'src/api.ts': ours('src/api.ts'),
+      'src/local_service.ts': ours('src/local_service.ts'),
+    }).toEqual({ 'src/api.ts': true, 'src/local_service.ts': false });
+  });
+
+  it('carries the production address', () => {
+    expect(bundle.includes(ADDRESS)).toBe(true);
+  });
+
+  // "localhost" stays: the URL parser's own rule for file: addresses has it.
+  it.each([LOCAL_SERVICE.defaultAddress, ':8787', '127.0.0.1', '10.0.2.2'])(
+    'holds no %s',
+    (text) => {
+      expect(bundle.includes(text)).toBe(false);
+    },
+  );
+});

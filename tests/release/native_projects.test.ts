@@ -1,0 +1,241 @@
+// Generates the native projects of each build profile as a cloud build does (the profile's settings,
+// `expo prebuild` with the pinned template) and reads what would ship. `expo config --type
+// introspect` would be quicker but starts from other base files than the template (its Info.plist
+// allows arbitrary loads, for one), so it proves nothing about the release.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import {
+  copyProject,
+  expo,
+  readEasConfig,
+  resolvedProfile,
+  ROOT,
+  type Run,
+  type Scratch,
+  scratchDir,
+  type Variant,
+  VARIANTS,
+} from './support';
+
+const TEMPLATE = 'expo-template-bare-minimum';
+const TEMPLATE_VERSION: string = require(`${TEMPLATE}/package.json`).version;
+
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+const eas = readEasConfig();
+let scratch: Scratch;
+const projects = new Map<Variant, { dir: string; run: Run }>();
+
+beforeAll(async () => {
+  scratch = scratchDir('prebuild');
+  // The template as npm installed it, packed the way `expo prebuild --template` takes a local one.
+  const pack = spawnSync(
+    'npm',
+    ['pack', join(ROOT, 'node_modules', TEMPLATE), '--pack-destination', scratch.dir, '--json'],
+    { encoding: 'utf8' },
+  );
+  if (pack.status !== 0) throw new Error(`npm pack ${TEMPLATE} failed:\n${pack.stderr}`);
+  const [{ filename }] = JSON.parse(pack.stdout) as [{ filename: string }];
+  const template = join(scratch.dir, filename);
+
+  await Promise.all(
+    VARIANTS.map(async (variant) => {
+      const dir = copyProject(join(scratch.dir, variant));
+      const args = ['prebuild', '--no-install', '--template', template];
+      const run = await expo(dir, args, resolvedProfile(eas, variant).env ?? {});
+      projects.set(variant, { dir, run });
+    }),
+  );
+}, 180_000);
+
+afterAll(() => scratch?.remove());
+
+describe('eas.json', () => {
+  it.each(VARIANTS)('builds the %s profile as that variant, with the pinned template', (name) => {
+    const profile = resolvedProfile(eas, name);
+    expect({
+      'env.APP_VARIANT': profile.env?.APP_VARIANT,
+      prebuildCommand: profile.prebuildCommand,
+    }).toEqual({
+      'env.APP_VARIANT': name,
+      // The same template version the tests here generate from (a devDependency).
+      prebuildCommand: `prebuild --template ${TEMPLATE}@${TEMPLATE_VERSION}`,
+    });
+  });
+
+  it('numbers store builds from the version EAS keeps', () => {
+    expect({
+      'cli.appVersionSource': eas.cli?.appVersionSource,
+      'build.production.autoIncrement': resolvedProfile(eas, 'production').autoIncrement,
+    }).toEqual({ 'cli.appVersionSource': 'remote', 'build.production.autoIncrement': true });
+  });
+
+  it.each(['preview', 'production'])('gives the %s profile an https address', (name) => {
+    expect(resolvedProfile(eas, name).env?.EXPO_PUBLIC_BASE_ADDRESS).toMatch(/^https:\/\//);
+  });
+});
+
+describe.each(VARIANTS)('the %s native projects', (variant) => {
+  const project = () => {
+    const generated = projects.get(variant);
+    if (generated === undefined) throw new Error('prebuild did not run');
+    if (generated.run.status !== 0) {
+      throw new Error(`expo prebuild failed (${generated.run.status}):\n${generated.run.output}`);
+    }
+    return generated.dir;
+  };
+
+  it('Android: release manifest, permissions and shrinking', async () => {
+    const android = join(project(), 'android');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+    const permissions = (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => ({
+      name: $['android:name'],
+      // Blocked permissions stay in the manifest, marked for the merger to remove everywhere.
+      node: ($ as Record<string, string | undefined>)['tools:node'] ?? 'requested',
+    }));
+    const properties = Object.fromEntries(
+      AndroidConfig.Properties.parsePropertiesFile(
+        readFileSync(join(android, 'gradle.properties'), 'utf8'),
+      ).flatMap((item) => (item.type === 'property' ? [[item.key, item.value]] : [])),
+    );
+
+    expect({
+      'application android:allowBackup': application['android:allowBackup'],
+      'application android:usesCleartextTraffic': application['android:usesCleartextTraffic'],
+      'uses-permission (requested)': permissions
+        .filter(({ node }) => node === 'requested')
+        .map(({ name }) => name),
+      ...Object.fromEntries(
+        BLOCKED_PERMISSIONS.map((name) => [
+          `uses-permission ${name}`,
+          permissions.filter((entry) => entry.name === name).map(({ node }) => node),
+        ]),
+      ),
+      'gradle.properties android.enableMinifyInReleaseBuilds':
+        properties['android.enableMinifyInReleaseBuilds'],
+      'gradle.properties android.enableShrinkResourcesInReleaseBuilds':
+        properties['android.enableShrinkResourcesInReleaseBuilds'],
+    }).toEqual({
+      'application android:allowBackup': 'false',
+      'application android:usesCleartextTraffic': 'false',
+      'uses-permission (requested)': ['android.permission.INTERNET'],
+      ...Object.fromEntries(
+        BLOCKED_PERMISSIONS.map((name) => [`uses-permission ${name}`, ['remove']]),
+      ),
+      'gradle.properties android.enableMinifyInReleaseBuilds': 'true',
+      'gradle.properties android.enableShrinkResourcesInReleaseBuilds': 'true',
+    });
+  });
+
+  it('Android: the adaptive icon with its monochrome layer, and the splash', async () => {
+    const res = join(project(), 'android', 'app', 'src', 'main', 'res');
+    const icon = (await XML.readXMLAsync({
+      path: join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'),
+    })) as { 'adaptive-icon': Record<string, [{ $: Record<string, string> }]> };
+    const layers = Object.fromEntries(
+      ['background', 'foreground', 'monochrome'].map((layer) => [
+        `ic_launcher.xml ${layer}`,
+        icon['adaptive-icon'][layer]?.[0].$['android:drawable'],
+      ]),
+    );
+    const colors = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
+    const colour = (name: string) =>
+      new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1];
+
+    expect({
+      ...layers,
+      'mipmap-xxxhdpi files': readdirSync(join(res, 'mipmap-xxxhdpi')).sort(),
+      'colors.xml iconBackground': colour('iconBackground'),
+      'colors.xml splashscreen_background': colour('splashscreen_background'),
+      'drawable-xxxhdpi/splashscreen_logo.png': existsSync(
+        join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'),
+      ),
+    }).toEqual({
+      'ic_launcher.xml background': '@color/iconBackground',
+      'ic_launcher.xml foreground': '@mipmap/ic_launcher_foreground',
+      'ic_launcher.xml monochrome': '@mipmap/ic_launcher_monochrome',
+      'mipmap-xxxhdpi files': [
+        'ic_launcher.webp',
+        'ic_launcher_foreground.webp',
+        'ic_launcher_monochrome.webp',
+        'ic_launcher_round.webp',
+      ],
+      'colors.xml iconBackground': '#6750A4',
+      'colors.xml splashscreen_background': '#FFFFFF',
+      'drawable-xxxhdpi/splashscreen_logo.png': true,
+    });
+  });
+
+  it('iOS: transport security, no Face ID string, and the app icon', () => {
+    const app = join(project(), 'ios', 'Kestrova');
+    const info = plist.parse(readFileSync(join(app, 'Info.plist'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    const iconSet = join(app, 'Images.xcassets', 'AppIcon.appiconset');
+    const icons = (
+      JSON.parse(readFileSync(join(iconSet, 'Contents.json'), 'utf8')) as {
+        images: { filename?: string }[];
+      }
+    ).images.map(({ filename }) => filename !== undefined && existsSync(join(iconSet, filename)));
+
+    expect({
+      NSAppTransportSecurity: info['NSAppTransportSecurity'],
+      NSFaceIDUsageDescription: info['NSFaceIDUsageDescription'],
+      'AppIcon.appiconset images present': icons,
+    }).toEqual({
+      // Development and preview builds keep the template's rule, so that they reach Metro and the
+      // development service; a production build reaches nothing in the clear.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSAllowsLocalNetworking: variant !== 'production',
+      },
+      NSFaceIDUsageDescription: undefined,
+      'AppIcon.appiconset images present': [true],
+    });
+  });
+});
+
+describe('a production build without an https address', () => {
+  let refusals: Scratch;
+  beforeAll(() => {
+    refusals = scratchDir('refusal');
+  });
+  afterAll(() => refusals.remove());
+
+  it.each([
+    ['prebuild', undefined],
+    ['prebuild', 'http://10.0.2.2:8787'],
+    ['config', 'http://api.kestrova.example'],
+    ['export', undefined],
+  ])(
+    'stops `expo %s` with the address %p, naming both variables',
+    async (command, address) => {
+      const dir = copyProject(join(refusals.dir, `${command}-${address ?? 'unset'}`));
+      const args = command === 'prebuild' ? ['prebuild', '--no-install'] : [command];
+      const run = await expo(dir, args, {
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_BASE_ADDRESS: address,
+      });
+      expect(run.status).not.toBe(0);
+      expect(run.output).toMatch(/APP_VARIANT=production/);
+      expect(run.output).toMatch(/EXPO_PUBLIC_BASE_ADDRESS/);
+      expect(existsSync(join(dir, 'android'))).toBe(false);
+      expect(existsSync(join(dir, 'dist'))).toBe(false);
+    },
+    60_000,
+  );
+});
