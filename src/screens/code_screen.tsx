@@ -6,6 +6,7 @@ import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { Storage } from '../storage';
 import {
+  busyIcon,
   clearAndShow,
   Column,
   ErrorLine,
@@ -153,7 +154,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         mode="elevated"
         onPress={_verify}
         disabled={busy}
-        loading={busy && !resending}
+        icon={busyIcon(busy && !resending)}
         accessibilityState={{ busy: busy && !resending }}
         aria-busy={busy && !resending}
         contentStyle={styles.button}
@@ -165,7 +166,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         mode="text"
         onPress={_resend}
         disabled={busy || secondsLeft > 0}
-        loading={busy && resending}
+        icon={busyIcon(busy && resending)}
         accessibilityState={{ busy: busy && resending }}
         aria-busy={busy && resending}
         contentStyle={styles.button}

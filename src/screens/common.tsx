@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type TextInput, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { DefaultTheme, HelperText, Text } from 'react-native-paper';
+import { ActivityIndicator, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 // Route params are the screens' configurations. No linking is configured, so they (the token
@@ -169,6 +169,17 @@ export function Heading({ size, children }: { size: 28 | 24; children: string })
       {children}
     </Text>
   );
+}
+
+// Paper's own spinner in a loading button is a progress bar without a name, which screen readers
+// announce as nothing; this one says what is going on.
+function BusySpinner({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Загрузка" />;
+}
+
+/** The `icon` of a button whose request runs: a named spinner while `busy`, nothing otherwise. */
+export function busyIcon(busy: boolean): typeof BusySpinner | undefined {
+  return busy ? BusySpinner : undefined;
 }
 
 /** The screen's one place for messages, always last in its column; nothing when empty. */

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import {
+  busyIcon,
   Column,
   ErrorLine,
   Heading,
@@ -18,8 +19,10 @@ import {
 } from './common';
 import { nextPhoneText } from './field_edits';
 
-// The label's id: the field takes its name from the label instead of repeating it.
+// The label's id: the field takes its name from the label instead of repeating it. iOS has no
+// such link, so there the field carries the name and VoiceOver skips the label, to say it once.
 const PHONE_LABEL = 'phone-label';
+const IOS = Platform.OS === 'ios';
 
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
@@ -62,7 +65,9 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   return (
     <Column align="stretch">
       <Heading size={28}>Kestrova</Heading>
-      <Text nativeID={PHONE_LABEL}>Телефон</Text>
+      <Text nativeID={PHONE_LABEL} accessibilityElementsHidden={IOS}>
+        Телефон
+      </Text>
       <TextInput
         ref={phoneField}
         mode="outlined"
@@ -79,13 +84,14 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         autoComplete="tel"
         textContentType="telephoneNumber"
         aria-labelledby={PHONE_LABEL}
+        accessibilityLabel={IOS ? 'Телефон' : undefined}
         testID="phone-field"
       />
       <Button
         mode="elevated"
         onPress={_requestCode}
         disabled={busy}
-        loading={busy}
+        icon={busyIcon(busy)}
         accessibilityState={{ busy }}
         aria-busy={busy}
         contentStyle={styles.button}

@@ -160,6 +160,9 @@ describe('a busy button', () => {
     await button('Получить код').click();
     const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
     await busy.getByRole('button', { name: 'Получить код' }).waitFor();
+    // Its spinner is named, so the busy screen passes the same audit as the others.
+    await visible(page.getByRole('progressbar', { name: 'Загрузка' })).waitFor();
+    expect(await axeViolations()).toEqual([]);
     await Promise.all(held.map((route) => route.abort('connectionrefused')));
     await errorLine().waitFor();
     expect(await busy.count()).toBe(0);
