@@ -70,6 +70,9 @@ const config: ExpoConfig = {
     // No biometrics are used, so no Face ID purpose string.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-status-bar',
+    // The development client lives in debug builds only. Its link scheme (which a QR code opens) is
+    // of use to development builds alone; release builds get none.
+    ['expo-dev-client', { addGeneratedScheme: variant.value === 'development' }],
     [
       'expo-build-properties',
       {

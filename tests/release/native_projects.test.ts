@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
 import {
   copyProject,
@@ -78,6 +78,10 @@ describe('eas.json', () => {
       'cli.appVersionSource': eas.cli?.appVersionSource,
       'build.production.autoIncrement': resolvedProfile(eas, 'production').autoIncrement,
     }).toEqual({ 'cli.appVersionSource': 'remote', 'build.production.autoIncrement': true });
+  });
+
+  it('builds the development profile as a development client', () => {
+    expect(resolvedProfile(eas, 'development').developmentClient).toBe(true);
   });
 
   it.each(['preview', 'production'])('gives the %s profile an https address', (name) => {
@@ -205,6 +209,31 @@ describe.each(VARIANTS)('the %s native projects', (variant) => {
       },
       NSFaceIDUsageDescription: undefined,
       'AppIcon.appiconset images present': [true],
+    });
+  });
+});
+
+describe.each(VARIANTS)('the %s link schemes', (variant) => {
+  // The development client opens a project through its own scheme, which release builds do without.
+  const devClient = variant === 'development';
+
+  it(`Android and iOS ${devClient ? 'register' : 'leave out'} the development client's scheme`, async () => {
+    const generated = projects.get(variant);
+    if (generated === undefined || generated.run.status !== 0) throw new Error('prebuild failed');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(generated.dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const info = plist.parse(
+      readFileSync(join(generated.dir, 'ios', 'Kestrova', 'Info.plist'), 'utf8'),
+    ) as Parameters<typeof IOSConfig.Scheme.getSchemesFromPlist>[0];
+    expect({
+      'AndroidManifest.xml schemes':
+        AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes('exp+kestrova'),
+      'Info.plist CFBundleURLSchemes':
+        IOSConfig.Scheme.getSchemesFromPlist(info).includes('exp+kestrova'),
+    }).toEqual({
+      'AndroidManifest.xml schemes': devClient,
+      'Info.plist CFBundleURLSchemes': devClient,
     });
   });
 });

@@ -70,6 +70,7 @@ type Profile = {
   env?: Record<string, string>;
   prebuildCommand?: string;
   autoIncrement?: boolean;
+  developmentClient?: boolean;
 };
 export type EasConfig = {
   cli?: { appVersionSource?: string };
