@@ -90,6 +90,8 @@ export function Startup() {
     Storage.getAccess()
       .catch(() => '')
       .then((value) => {
+        // The first render of the whole app is the start-up's biggest piece of work: as a
+        // transition React renders it in short slices, so the page stays responsive meanwhile.
         if (alive) startTransition(() => setAccess(value));
       });
     return () => {
