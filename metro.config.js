@@ -23,4 +23,20 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicValues].join('\n');
 
+// The browser build evaluates each module when it is first used rather than all of them at load, so
+// that most of that work runs inside the first screen's render, which React splits into short
+// tasks, instead of one long task before it. Only where the tree-shaking serializer places the
+// requires: it keeps modules with side effects eager, which the transformer alone would not.
+const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: treeShaking && platform === 'web' },
+});
+
+// The page declares UTF-8, which its scripts inherit, so the Russian texts can ship as they are
+// rather than as \u escapes three times their size. Hermes reads UTF-8 source as well.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 module.exports = config;

@@ -6,9 +6,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { adaptNavigationTheme, DefaultTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { CodeScreen } from './screens/code_screen';
 import type { ScreenParams } from './screens/common';
@@ -28,12 +33,22 @@ const navigationTheme = { ...NavigationDefaultTheme, colors: navigationColors.co
 
 const documentTitle = { formatter: () => 'Kestrova' };
 
+// Without initial metrics the provider draws nothing until it has measured the insets, and then
+// draws the whole app a second time outside the start-up transition. The browser has no native
+// measurement to start from; its page never extends under a notch (the viewport is not
+// `viewport-fit=cover`), so its insets start at zero and the provider corrects them if not.
+function initialMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export type KestrovaAppProps = { access: string };
 
 /** The root: names and themes the app and picks the first screen from the token read at start. */
 export function KestrovaApp({ access }: KestrovaAppProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={DefaultTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
@@ -75,7 +90,9 @@ export function Startup() {
     Storage.getAccess()
       .catch(() => '')
       .then((value) => {
-        if (alive) setAccess(value);
+        // The first render of the whole app is the start-up's biggest piece of work: as a
+        // transition React renders it in short slices, so the page stays responsive meanwhile.
+        if (alive) startTransition(() => setAccess(value));
       });
     return () => {
       alive = false;
