@@ -1,6 +1,6 @@
 // Russian mobile numbers: shown as +7 (XXX) XXX-XX-XX, sent as their ten national digits.
 
-const NATIONAL_LENGTH = 10;
+export const NATIONAL_LENGTH = 10;
 
 export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -18,11 +18,11 @@ export function maskPhone(text: string): string {
 }
 
 // The leading 7 of "+7" is the country code, whether the user typed it or the mask left it there.
-function startsWithCountryCode(text: string): boolean {
+export function startsWithCountryCode(text: string): boolean {
   return text.trimStart().startsWith('+7');
 }
 
-function isTrunkPrefix(digit: string | undefined): boolean {
+export function isTrunkPrefix(digit: string | undefined): boolean {
   return digit === '7' || digit === '8';
 }
 

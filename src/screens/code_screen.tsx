@@ -6,7 +6,7 @@ import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { Storage } from '../storage';
 import {
-  busyIcon,
+  busyButton,
   clearAndShow,
   Column,
   ErrorLine,
@@ -21,10 +21,8 @@ import {
   type ScreenProps,
 } from './common';
 import { COUNTDOWN_SECONDS, deadlineFrom, secondsUntil, TICK_MS } from './countdown';
-import { nextCodeText } from './field_edits';
+import { CODE_LENGTH, nextCodeText } from './field_edits';
 import { textMember } from './reply';
-
-const CODE_LENGTH = 4;
 
 // Android's SMS code autofill; browsers know the same thing as "one-time-code".
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
@@ -154,9 +152,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         mode="elevated"
         onPress={_verify}
         disabled={busy}
-        icon={busyIcon(busy && !resending)}
-        accessibilityState={{ busy: busy && !resending }}
-        aria-busy={busy && !resending}
+        {...busyButton(busy && !resending)}
         contentStyle={styles.button}
         testID="verify"
       >
@@ -166,9 +162,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         mode="text"
         onPress={_resend}
         disabled={busy || secondsLeft > 0}
-        icon={busyIcon(busy && resending)}
-        accessibilityState={{ busy: busy && resending }}
-        aria-busy={busy && resending}
+        {...busyButton(busy && resending)}
         contentStyle={styles.button}
         testID="resend"
       >

@@ -177,9 +177,16 @@ function BusySpinner({ size, color }: { size: number; color: string }) {
   return <ActivityIndicator size={size} color={color} accessibilityLabel="Загрузка" />;
 }
 
-/** The `icon` of a button whose request runs: a named spinner while `busy`, nothing otherwise. */
-export function busyIcon(busy: boolean): typeof BusySpinner | undefined {
-  return busy ? BusySpinner : undefined;
+/**
+ * What a button whose request runs shows and tells assistive technology: a named spinner and the
+ * busy state while `busy`, nothing otherwise.
+ */
+export function busyButton(busy: boolean) {
+  return {
+    icon: busy ? BusySpinner : undefined,
+    accessibilityState: { busy },
+    'aria-busy': busy,
+  };
 }
 
 /** The screen's one place for messages, always last in its column; nothing when empty. */

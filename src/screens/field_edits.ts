@@ -4,11 +4,16 @@
 // No length limit may cut an edit before these rules see it: a limit that runs first throws away
 // the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
 // characters, and either way the field ends in another person's number.
-import { digitsOf, formatPhoneInput } from '../phone';
+import {
+  digitsOf,
+  formatPhoneInput,
+  isTrunkPrefix,
+  NATIONAL_LENGTH,
+  startsWithCountryCode,
+} from '../phone';
 
-const NATIONAL_LENGTH = 10;
 const MASK_LENGTH = '+7 (916) 123-45-67'.length;
-const CODE_LENGTH = 4;
+export const CODE_LENGTH = 4;
 
 /** The text an edit put in: the part of `after` that differs from `before`. */
 export function insertedText(before: string, after: string): string {
@@ -28,14 +33,14 @@ export function insertedText(before: string, after: string): string {
 /** The digits after the country code, read the way `formatPhoneInput` reads them. */
 function nationalDigits(text: string): string {
   const d = digitsOf(text);
-  return text.trimStart().startsWith('+7') && d.startsWith('7') ? d.slice(1) : d;
+  return startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
 }
 
 // A complete number with one more digit is a number typed with its trunk prefix first, as in
 // 8 916 123-45-67: the mask took the 8 for a national digit until the eleventh digit arrived.
 function typedWithTrunkPrefix(text: string): boolean {
   const d = nationalDigits(text);
-  return d.length === NATIONAL_LENGTH + 1 && (d[0] === '7' || d[0] === '8');
+  return d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0]);
 }
 
 /** What the phone field holds after the edit that turned `before` into `after`. */

@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import {
-  busyIcon,
+  busyButton,
   Column,
   ErrorLine,
   Heading,
@@ -91,9 +91,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         mode="elevated"
         onPress={_requestCode}
         disabled={busy}
-        icon={busyIcon(busy)}
-        accessibilityState={{ busy }}
-        aria-busy={busy}
+        {...busyButton(busy)}
         contentStyle={styles.button}
         testID="request-code"
       >

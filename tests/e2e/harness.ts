@@ -8,6 +8,7 @@ import { delimiter, extname, join, normalize, sep } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { maskPhone } from '../../src/phone';
 import { BUNDLE_DIR, ROOT, SERVICE_PORT } from './config';
 
 // ---------------------------------------------------------------------------------------------
@@ -177,7 +178,7 @@ export class Service {
 
   /** The code the service printed for this national number; waits for the line to appear. */
   async codeFor(phone: string, timeoutMs = 5000): Promise<string> {
-    const masked = `+7 (${phone.slice(0, 3)}) ${phone.slice(3, 6)}-${phone.slice(6, 8)}-${phone.slice(8, 10)}`;
+    const masked = maskPhone(phone);
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.codes.filter((entry) => entry.masked === masked).pop();
