@@ -86,13 +86,14 @@ describe('a complete reply', () => {
   });
 
   it('gives each wait its own time limit', async () => {
-    // Head after 150 ms, body after 150 ms more: each wait within 250 ms, the whole call not.
+    // Head after 600 ms, body after 600 ms more: each wait within the limit of 1 s, the whole call
+    // not. The margins are wide so that a busy machine's late timers cannot turn either wait over.
     const { result } = await sendTo((res) => {
       setTimeout(() => {
         res.writeHead(200, { 'Content-Length': '2' }).flushHeaders();
-        setTimeout(() => res.end('{}'), 150);
-      }, 150);
-    });
+        setTimeout(() => res.end('{}'), 600);
+      }, 600);
+    }, 1000);
     expect(result.statusCode).toBe(200);
   });
 
