@@ -10,7 +10,7 @@ export const BASE_ADDRESS_VARIABLE = 'EXPO_PUBLIC_BASE_ADDRESS';
 
 export type AppVariant = 'development' | 'preview' | 'production';
 
-const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'production'];
+export const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'production'];
 
 export type AppVariantCheck = { ok: true; value: AppVariant } | { ok: false; reason: string };
 

@@ -18,8 +18,14 @@ export function maskPhone(text: string): string {
 }
 
 // The leading 7 of "+7" is the country code, whether the user typed it or the mask left it there.
-export function startsWithCountryCode(text: string): boolean {
+function startsWithCountryCode(text: string): boolean {
   return text.trimStart().startsWith('+7');
+}
+
+/** The digits of `text` after the country code of a leading "+7", if it has one. */
+export function digitsAfterCountryCode(text: string): string {
+  const d = digitsOf(text);
+  return startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
 }
 
 export function isTrunkPrefix(digit: string | undefined): boolean {
@@ -27,10 +33,8 @@ export function isTrunkPrefix(digit: string | undefined): boolean {
 }
 
 export function formatPhoneInput(text: string): string {
-  let d = digitsOf(text);
-  if (startsWithCountryCode(text)) {
-    if (d.startsWith('7')) d = d.slice(1);
-  } else if (d.length > NATIONAL_LENGTH && isTrunkPrefix(d[0])) {
+  let d = digitsAfterCountryCode(text);
+  if (!startsWithCountryCode(text) && d.length > NATIONAL_LENGTH && isTrunkPrefix(d[0])) {
     d = d.slice(1);
   }
   if (d.length > NATIONAL_LENGTH) d = d.slice(-NATIONAL_LENGTH);
@@ -40,10 +44,8 @@ export function formatPhoneInput(text: string): string {
 // Reads "+7" the same way formatPhoneInput does: counting its 7 as a national digit would turn an
 // incomplete number into someone else's complete one.
 export function normalizePhone(text: string): string | null {
-  let d = digitsOf(text);
-  if (startsWithCountryCode(text)) {
-    if (d.startsWith('7')) d = d.slice(1);
-  } else if (d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0])) {
+  let d = digitsAfterCountryCode(text);
+  if (!startsWithCountryCode(text) && d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0])) {
     d = d.slice(1);
   }
   return d.length === NATIONAL_LENGTH ? d : null;

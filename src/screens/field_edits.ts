@@ -5,11 +5,11 @@
 // the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
 // characters, and either way the field ends in another person's number.
 import {
+  digitsAfterCountryCode,
   digitsOf,
   formatPhoneInput,
   isTrunkPrefix,
   NATIONAL_LENGTH,
-  startsWithCountryCode,
 } from '../phone';
 
 const MASK_LENGTH = '+7 (916) 123-45-67'.length;
@@ -30,16 +30,10 @@ export function insertedText(before: string, after: string): string {
   return after.slice(start, after.length - end);
 }
 
-/** The digits after the country code, read the way `formatPhoneInput` reads them. */
-function nationalDigits(text: string): string {
-  const d = digitsOf(text);
-  return startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
-}
-
 // A complete number with one more digit is a number typed with its trunk prefix first, as in
 // 8 916 123-45-67: the mask took the 8 for a national digit until the eleventh digit arrived.
 function typedWithTrunkPrefix(text: string): boolean {
-  const d = nationalDigits(text);
+  const d = digitsAfterCountryCode(text);
   return d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0]);
 }
 

@@ -4,21 +4,18 @@
 const SETTINGS = ['EXPO_PUBLIC_APP_VARIANT', 'EXPO_PUBLIC_BASE_ADDRESS'] as const;
 const saved = SETTINGS.map((name) => [name, process.env[name]] as const);
 
+function setting(name: (typeof SETTINGS)[number], value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 afterEach(() => {
-  for (const [name, value] of saved) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
+  for (const [name, value] of saved) setting(name, value);
 });
 
 function loadApiWith(variant: string | undefined, address: string | undefined): void {
-  for (const [name, value] of [
-    ['EXPO_PUBLIC_APP_VARIANT', variant],
-    ['EXPO_PUBLIC_BASE_ADDRESS', address],
-  ] as const) {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
-  }
+  setting('EXPO_PUBLIC_APP_VARIANT', variant);
+  setting('EXPO_PUBLIC_BASE_ADDRESS', address);
   jest.isolateModules(() => {
     require('../../src/api');
   });

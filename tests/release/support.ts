@@ -19,8 +19,7 @@ const PROJECT_FILES = [
   'assets',
 ];
 
-export type Variant = 'development' | 'preview' | 'production';
-export const VARIANTS: readonly Variant[] = ['development', 'preview', 'production'];
+export { type AppVariant as Variant, VARIANTS } from '../../src/base_address';
 
 export type Run = { status: number | null; output: string };
 
