@@ -6,6 +6,10 @@ export type JsonObject = { [key: string]: unknown };
 
 export type FailureText = 'сервер не отвечает' | 'нет связи с сервером' | 'ошибка сети';
 
+// White space of every kind (\s lacks only U+0085) and the invisible marks that copied text brings
+// along: zero-width spaces and joiners, direction marks, embeddings and isolates.
+const BLANK = /^[\s\u0085\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]*$/;
+
 export class ApiResult {
   constructor(
     readonly statusCode: number,
@@ -15,8 +19,9 @@ export class ApiResult {
   /** The text a screen shows when this call failed. */
   get error(): string {
     const error = this.data['error'];
-    // A number or an object under "error" is no message meant for people.
-    return typeof error === 'string' ? error : 'ошибка сети';
+    // A number or an object under "error" is no message meant for people, and a text with nothing
+    // to see would leave the screen saying nothing.
+    return typeof error === 'string' && !BLANK.test(error) ? error : 'ошибка сети';
   }
 }
 
@@ -102,9 +107,16 @@ export async function _send(
           body: body === undefined ? undefined : JSON.stringify(body),
           credentials: 'omit',
           cache: 'no-store',
+          // A redirect could carry the number, the code or a token to another origin.
+          redirect: 'manual',
           signal: controller.signal,
         }),
       );
+      // Our service never redirects, so one is a failure, and its body is not worth the wait. A
+      // browser shows it as an "opaqueredirect" of status 0, Node and Expo's native fetch as the 3xx.
+      if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+        return _failed('ошибка сети');
+      }
       statusCode = response.status;
       bytes = await within(response.arrayBuffer());
     } catch (error) {
@@ -171,12 +183,45 @@ const JAVA_SOCKET_CLASSES: ReadonlySet<string> = new Set([
 ]);
 const JAVA_CLASS = /\b(?:[a-z][a-z0-9_]*\.)+[A-Z][A-Za-z0-9_$]*(?:Exception|Error)\b/;
 
+// URLSession's codes for a connection that never came about or broke off: no network, no host, no
+// route, refused, lost, or a time-out before any reply. The certificate codes and the rest
+// (a broken reply, a blocked plain-http address) are no connection failure.
+const NSURL_CONNECTION_CODES: ReadonlySet<number> = new Set([
+  -1001, // timed out
+  -1003, // cannot find host
+  -1004, // cannot connect to host
+  -1005, // network connection lost
+  -1006, // DNS lookup failed
+  -1009, // not connected to the Internet
+  -1018, // international roaming off
+  -1019, // a call is active
+  -1020, // data not allowed
+  -2000, // cannot load from network
+]);
+const NSURL_DOMAINS: ReadonlySet<string> = new Set(['NSURLErrorDomain', 'kCFErrorDomainCFNetwork']);
+// The system's fallback text when it has no description: "(NSURLErrorDomain error -1004.)", in
+// Russian "(NSURLErrorDomain, ошибка -1004.)"; or an NSError printed whole, "… Code=-1004 …".
+const NSURL_CODE_IN_TEXT = /(?:NSURLErrorDomain|kCFErrorDomainCFNetwork)\D{0,24}?(-\d{1,5})\b/;
+
+// Expo's fetch on iOS passes on no code, only the URLSession error's localized text, as
+// "fetch failed: UnexpectedException: <text> (at …)", in the phone's language. Most often that is a
+// connection that failed; a text that names TLS or a certificate is not.
+const FETCH_FAILED = 'fetch failed: ';
+const TLS_TEXT = /\bSSL|\bTLS|certificate|сертификат/i;
+// Expo's own failures, on either platform, that come with no native error behind them.
+const EXPO_OWN_TEXT =
+  /Fetch request has been canceled|Redirect is not allowed|The operation was aborted|Unknown error|context has been lost/;
+
 /** Sorts a failed fetch or body read into the text the person sees. */
 export function classifyFailure(error: unknown, timedOut: boolean): FailureText {
   if (timedOut) return 'сервер не отвечает';
   const chain = _causes(error);
   if (chain.some((link) => SOCKET_CODES.has(_stringMember(link, 'code') ?? ''))) {
     return 'нет связи с сервером';
+  }
+  const nsurlCode = _nsurlCode(chain);
+  if (nsurlCode !== undefined) {
+    return NSURL_CONNECTION_CODES.has(nsurlCode) ? 'нет связи с сервером' : 'ошибка сети';
   }
   for (const link of chain) {
     const message = _stringMember(link, 'message') ?? '';
@@ -189,11 +234,33 @@ export function classifyFailure(error: unknown, timedOut: boolean): FailureText 
     return 'ошибка сети';
   }
   // Any other code names a known cause that is no socket failure: a certificate, a parser error.
-  if (chain.some((link) => _stringMember(link, 'code') !== undefined)) return 'ошибка сети';
+  // Not ERR_UNEXPECTED: Expo's native side puts that on every native error it passes on.
+  if (chain.some((link) => ![undefined, 'ERR_UNEXPECTED'].includes(_stringMember(link, 'code')))) {
+    return 'ошибка сети';
+  }
+  const message = _stringMember(error, 'message') ?? '';
+  if (message.startsWith(FETCH_FAILED)) {
+    return TLS_TEXT.test(message) || EXPO_OWN_TEXT.test(message)
+      ? 'ошибка сети'
+      : 'нет связи с сервером';
+  }
   // A browser's fetch rejects with a bare TypeError whatever went wrong; most often the network
   // is simply gone. The name, not instanceof, because errors may come from another realm.
   if (_stringMember(error, 'name') === 'TypeError') return 'нет связи с сервером';
   return 'ошибка сети';
+}
+
+/** The URLSession error code a failure carries, as a member or in its text. */
+function _nsurlCode(chain: unknown[]): number | undefined {
+  for (const link of chain) {
+    const code = (link as { code?: unknown }).code;
+    if (typeof code === 'number' && NSURL_DOMAINS.has(_stringMember(link, 'domain') ?? '')) {
+      return code;
+    }
+    const inText = NSURL_CODE_IN_TEXT.exec(_stringMember(link, 'message') ?? '')?.[1];
+    if (inText !== undefined) return Number(inText);
+  }
+  return undefined;
 }
 
 function _causes(error: unknown): unknown[] {

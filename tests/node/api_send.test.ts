@@ -58,6 +58,13 @@ describe('a complete reply', () => {
       { error: 'сервис недоступен' },
       'сервис недоступен',
     ],
+    [
+      '500 with a blank message',
+      json(500, '{"error":" \\u00a0\\u200b\\t"}'),
+      500,
+      { error: ' \u00a0\u200b\t' },
+      'ошибка сети',
+    ],
     ['500, "error" null', json(500, '{"error":null}'), 500, { error: null }, 'ошибка сети'],
     ['500, no "error"', json(500, '{"detail":"x"}'), 500, { detail: 'x' }, 'ошибка сети'],
     [
@@ -103,6 +110,57 @@ describe('a complete reply', () => {
     });
     expect(result.statusCode).toBe(200);
     await within(arrived[0]!.closed, 500, 'closing the connection');
+  });
+});
+
+describe('a redirect', () => {
+  // Where the redirects point: it would answer well, so a followed redirect would show as a success.
+  let elsewhere: ReplyServer;
+  beforeEach(async () => {
+    elsewhere = await startReplyServer(json(200, '{"access":"t","phone":"9161234567"}'));
+  });
+  afterEach(() => elsewhere.close());
+
+  it.each(
+    (['GET', 'POST'] as const).flatMap((method) =>
+      [301, 302, 303, 307, 308].map((status) => [method, status] as const),
+    ),
+  )('%s answered with %i is not followed', async (method, status) => {
+    server = await startReplyServer((res) => {
+      // A body that never ends: reading it would run into the wait instead of failing at once.
+      res.writeHead(status, { Location: `${elsewhere.origin}/api/me`, 'Content-Length': '100' });
+      res.write('{"error":');
+    });
+    const body = method === 'POST' ? { phone: '9161234567', code: '1234' } : undefined;
+    const result = await _send(
+      method,
+      '/api/me',
+      { access: 'tok-1', body },
+      { baseAddress: server.origin, waitMs: WAIT_MS },
+    );
+    expect(result.statusCode).toBe(0);
+    expect(result.data).toEqual({ error: 'ошибка сети' });
+    await within(server.arrived[0]!.closed, 500, 'closing the connection');
+    expect(server.arrived).toHaveLength(1);
+    expect(elsewhere.connections).toBe(0);
+  });
+
+  it("takes a browser's opaque redirect for a failure without reading its body", async () => {
+    const arrayBuffer = jest.fn(async () => new TextEncoder().encode('{"access":"t"}').buffer);
+    const opaque = { type: 'opaqueredirect', status: 0, arrayBuffer } as unknown as Response;
+    const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaque);
+    try {
+      const result = await _send(
+        'GET',
+        '/api/me',
+        {},
+        { baseAddress: 'http://127.0.0.1:8787', waitMs: WAIT_MS },
+      );
+      expect(result.data).toEqual({ error: 'ошибка сети' });
+      expect(arrayBuffer).not.toHaveBeenCalled();
+    } finally {
+      fetchMock.mockRestore();
+    }
   });
 });
 

@@ -23,12 +23,15 @@ export type Reply = (res: ServerResponse, req: IncomingMessage) => void;
 export type ReplyServer = {
   origin: string;
   arrived: Arrived[];
+  /** Connections accepted so far, whether or not a request came on them. */
+  readonly connections: number;
   close(): Promise<void>;
 };
 
 export async function startReplyServer(reply: Reply): Promise<ReplyServer> {
   const arrived: Arrived[] = [];
   const closings = new WeakMap<Socket, Promise<void>>();
+  let connections = 0;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -44,6 +47,7 @@ export async function startReplyServer(reply: Reply): Promise<ReplyServer> {
     });
   });
   server.on('connection', (socket: Socket) => {
+    connections += 1;
     closings.set(
       socket,
       once(socket, 'close').then(() => undefined),
@@ -55,6 +59,9 @@ export async function startReplyServer(reply: Reply): Promise<ReplyServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     arrived,
+    get connections() {
+      return connections;
+    },
     close: async () => {
       server.closeAllConnections();
       server.close();
