@@ -1,9 +1,10 @@
 // Cost of what the phone field runs on every edit: per keystroke on a full field, and for pastes of
-// growing size (no length limit cuts a paste before the field's rules read it).
+// growing size (no length limit cuts a paste before the field's rules read it). A paste with no
+// number in it is the worst case: the field reads all of it before it gives up.
 import { performance } from 'node:perf_hooks';
 
 import { formatPhoneInput } from '../src/phone';
-import { nextPhoneText } from '../src/screens/field_edits';
+import { type EditHint, nextPhoneEdit } from '../src/screens/field_edits';
 
 function nsPerCall(run: () => string, budgetMs = 300): number {
   let sink = 0;
@@ -20,9 +21,16 @@ function nsPerCall(run: () => string, budgetMs = 300): number {
   return (elapsed * 1e6) / calls;
 }
 
-function paste(size: number): string {
-  const unit = '+7 (916) 123-45-67 ';
+function repeated(unit: string, size: number): string {
   return unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+}
+
+const paste = (size: number) => repeated('+7 (916) 123-45-67 ', size);
+// Short groups of digits, none of them a whole number: the most numbers for the field to try.
+const noNumber = (size: number) => repeated('дом 12, кв. 345; ', size);
+
+function caretAt(text: string, key?: string): EditHint {
+  return { selection: { start: text.length, end: text.length }, key };
 }
 
 const full = '+7 (916) 123-45-67';
@@ -50,11 +58,24 @@ report('formatPhoneInput', [
   }),
 ]);
 
+const edit = (before: string, after: string, hint: EditHint) => () =>
+  nextPhoneEdit(before, after, hint).text;
+
 report('the phone field, one edit', [
-  ['keystroke on an 18-character field', full.length, () => nextPhoneText(full, full + '5')],
-  ['keystroke on a partial field', partial.length, () => nextPhoneText(partial, partial + '1')],
-  ...sizes.map(([name, size]): [string, number, () => string] => {
-    const after = partial + paste(size);
-    return [`paste of ${name} after +7 (916`, size, () => nextPhoneText(partial, after)];
-  }),
+  ['keystroke on an 18-character field', full.length, edit(full, full + '5', caretAt(full, '5'))],
+  [
+    'keystroke on a partial field',
+    partial.length,
+    edit(partial, partial + '1', caretAt(partial, '1')),
+  ],
+  ...sizes.map(([name, size]): [string, number, () => string] => [
+    `paste of ${name} after +7 (916`,
+    size,
+    edit(partial, partial + paste(size), caretAt(partial)),
+  ]),
+  ...sizes.map(([name, size]): [string, number, () => string] => [
+    `paste of ${name} with no number`,
+    size,
+    edit(partial, partial + noNumber(size), caretAt(partial)),
+  ]),
 ]);

@@ -16,7 +16,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CodeScreen } from './screens/code_screen';
-import type { ScreenParams } from './screens/common';
+import type { ScreenParams } from './screens/navigation';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
 import { Storage } from './storage';

@@ -1,5 +1,10 @@
-// The wait before a new code may be asked for. It is counted from a deadline rather than by
-// counting ticks, because JavaScript timers stop while the app is in the background.
+// The wait before a new code may be asked for. It is counted from the time that has passed, never
+// from the ticks that ran: JavaScript timers stand still in the background.
+//
+// Two clocks, because neither alone is right on a phone. The wall clock (`Date.now`) goes on while
+// the phone sleeps, but follows the person or a time sync when the clock is set back; the monotonic
+// one (`performance.now`) never goes back, but stands still while an Android phone sleeps. Between
+// two readings the larger of the two steps is the time that passed.
 
 export const COUNTDOWN_SECONDS = 60;
 export const TICK_MS = 1000;
@@ -8,12 +13,31 @@ export const TICK_MS = 1000;
 // still read as the second before and the label would skip a number.
 const TICK_ALLOWANCE_MS = 50;
 
-export function deadlineFrom(now: number): number {
-  return now + COUNTDOWN_SECONDS * 1000;
+export type ClockReading = { wall: number; monotonic: number };
+
+export type Countdown = { last: ClockReading; elapsedMs: number };
+
+export function readClocks(): ClockReading {
+  return { wall: Date.now(), monotonic: performance.now() };
 }
 
-/** Whole seconds left until `deadline`, from 0 to 60. */
-export function secondsUntil(deadline: number, now: number): number {
-  const seconds = Math.ceil((deadline - now - TICK_ALLOWANCE_MS) / 1000);
+export function startCountdown(now: ClockReading): Countdown {
+  return { last: now, elapsedMs: 0 };
+}
+
+export function advance(countdown: Countdown, now: ClockReading): Countdown {
+  const step = Math.max(
+    now.wall - countdown.last.wall,
+    now.monotonic - countdown.last.monotonic,
+    0,
+  );
+  return { last: now, elapsedMs: countdown.elapsedMs + step };
+}
+
+/** Whole seconds left, from 60 down to 0. */
+export function secondsLeft(countdown: Countdown): number {
+  const seconds = Math.ceil(
+    (COUNTDOWN_SECONDS * 1000 - countdown.elapsedMs - TICK_ALLOWANCE_MS) / 1000,
+  );
   return Math.min(COUNTDOWN_SECONDS, Math.max(0, seconds));
 }

@@ -1,49 +1,258 @@
-// What the phone and code fields hold after an edit. A field sees only its text before and after
-// each edit, so a paste and a typed key are told apart by the text the edit put in.
+// What the phone and code fields hold after an edit.
 //
 // No length limit may cut an edit before these rules see it: a limit that runs first throws away
 // the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
 // characters, and either way the field ends in another person's number.
-import {
-  digitsAfterCountryCode,
-  digitsOf,
-  formatPhoneInput,
-  isTrunkPrefix,
-  NATIONAL_LENGTH,
-} from '../phone';
+import { digitsOf, formatPhoneInput, isTrunkPrefix, maskPhone, NATIONAL_LENGTH } from '../phone';
 
-const MASK_LENGTH = '+7 (916) 123-45-67'.length;
 export const CODE_LENGTH = 4;
+
+export type Selection = { start: number; end: number };
+/** What the field knew just before the edit: where the selection was, and the key pressed, if any. */
+export type EditHint = { selection?: Selection; key?: string };
+export type FieldEdit = { text: string; caret: number };
+
+type Direction = 'backward' | 'forward';
+
+/** `before.slice(0, start) + inserted + before.slice(end)` is the text after the edit. */
+type Edit = {
+  start: number;
+  end: number;
+  inserted: string;
+  /** Set when a collapsed caret deleted: which side of the caret the key took. */
+  deletion?: Direction;
+};
+
+// "+7 " is the country code, and national digits start after "+7 (".
+const COUNTRY_CODE_END = '+7 '.length;
+const FIRST_DIGIT_AT = '+7 ('.length;
+// The ten national digits with a trunk prefix or a country code before them.
+const MOST_DIGITS_IN_A_NUMBER = NATIONAL_LENGTH + 1;
+
+// A number as people write it in a message or on a web page: from its "+" or first digit on,
+// through spaces (no-break and narrow ones too), brackets, hyphens, dashes, minus signs, dots and
+// the invisible formatting characters copying leaves behind. A second "+" starts another number.
+const NUMBER_IN_TEXT =
+  /[+0-9][0-9 \u00A0\u202F\u2007().\-\u2010-\u2013\u2212\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]*/g;
+
+function commonEnds(before: string, after: string): { prefix: number; suffix: number } {
+  const shorter = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  return { prefix, suffix };
+}
 
 /** The text an edit put in: the part of `after` that differs from `before`. */
 export function insertedText(before: string, after: string): string {
-  const shorter = Math.min(before.length, after.length);
-  let start = 0;
-  while (start < shorter && before[start] === after[start]) start += 1;
-  let end = 0;
-  while (
-    end < shorter - start &&
-    before[before.length - 1 - end] === after[after.length - 1 - end]
-  ) {
-    end += 1;
+  const { prefix, suffix } = commonEnds(before, after);
+  return after.slice(prefix, after.length - suffix);
+}
+
+function keyDirection(key: string | undefined): Direction | undefined {
+  if (key === 'Backspace') return 'backward';
+  if (key === 'Delete') return 'forward';
+  return undefined;
+}
+
+/** The edit as `before[start, end)` replaced, if `after` reads that way. */
+function replacedRange(before: string, after: string, start: number, end: number): Edit | null {
+  const insertedEnd = after.length - (before.length - end);
+  const fits =
+    insertedEnd >= start &&
+    after.startsWith(before.slice(0, start)) &&
+    after.endsWith(before.slice(end));
+  return fits ? { start, end, inserted: after.slice(start, insertedEnd) } : null;
+}
+
+function deletedAt(
+  before: string,
+  after: string,
+  caret: number,
+  direction: Direction,
+): Edit | null {
+  const count = before.length - after.length;
+  const [start, end] = direction === 'backward' ? [caret - count, caret] : [caret, caret + count];
+  return start < 0 || end > before.length ? null : replacedRange(before, after, start, end);
+}
+
+function editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
+  if (after.length > before.length) return replacedRange(before, after, caret, caret);
+  if (after.length === before.length) return null;
+  const keyed = keyDirection(key);
+  const tried: Direction[] =
+    keyed === 'forward' ? ['forward', 'backward'] : ['backward', 'forward'];
+  for (const direction of tried) {
+    const edit = deletedAt(before, after, caret, direction);
+    // The key is the surer witness: the selection may be one event behind.
+    if (edit) return { ...edit, deletion: keyed ?? direction };
   }
-  return after.slice(start, after.length - end);
+  return null;
 }
 
-// A complete number with one more digit is a number typed with its trunk prefix first, as in
-// 8 916 123-45-67: the mask took the 8 for a national digit until the eleventh digit arrived.
-function typedWithTrunkPrefix(text: string): boolean {
-  const d = digitsAfterCountryCode(text);
-  return d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0]);
+function editFromHint(before: string, after: string, hint: EditHint): Edit | null {
+  if (!hint.selection) return null;
+  const start = Math.min(hint.selection.start, hint.selection.end);
+  const end = Math.max(hint.selection.start, hint.selection.end);
+  if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end > before.length) {
+    return null;
+  }
+  return start < end
+    ? replacedRange(before, after, start, end)
+    : editAtCaret(before, after, start, hint.key);
 }
 
-/** What the phone field holds after the edit that turned `before` into `after`. */
-export function nextPhoneText(before: string, after: string): string {
-  const inserted = insertedText(before, after);
-  // A pasted or autofilled number replaces the field, wherever the caret was.
-  if (digitsOf(inserted).length >= NATIONAL_LENGTH) return formatPhoneInput(inserted);
-  if (after.length > MASK_LENGTH && !typedWithTrunkPrefix(after)) return before;
-  return formatPhoneInput(after);
+function editFromDiff(before: string, after: string, key?: string): Edit {
+  const { prefix, suffix } = commonEnds(before, after);
+  const end = before.length - suffix;
+  // A diff cannot tell a replacement that retyped the field's first characters (a browser's fill
+  // of "+7916…") from an edit inside the country code; one that runs to the end is the former.
+  if (prefix < COUNTRY_CODE_END && end === before.length) {
+    return { start: 0, end, inserted: after };
+  }
+  const edit: Edit = { start: prefix, end, inserted: after.slice(prefix, after.length - suffix) };
+  // Backspace and Delete over one character leave the same text; only the key tells them apart.
+  if (edit.inserted === '' && end - prefix === 1) edit.deletion = keyDirection(key) ?? 'backward';
+  return edit;
+}
+
+// The selection is trusted only when it explains the change: on some platforms it arrives after
+// the text, so it may still describe the edit before this one.
+function findEdit(before: string, after: string, hint: EditHint): Edit {
+  return editFromHint(before, after, hint) ?? editFromDiff(before, after, hint.key);
+}
+
+/**
+ * The first number written in `text` that holds a whole national number. Only its digits and its
+ * leading "+" are read after this, so the invisible characters inside it need no stripping.
+ */
+function firstNumberIn(text: string): string | undefined {
+  for (const [run] of text.matchAll(NUMBER_IN_TEXT)) {
+    if (hasDigits(run, NATIONAL_LENGTH)) return run;
+  }
+  return undefined;
+}
+
+// A number with another country's code, or with digits to spare, is not a Russian mobile number,
+// and no part of it is one either.
+function fieldTextOfNumber(number: string): string | null {
+  const digits = digitsOf(number);
+  if (digits.length > MOST_DIGITS_IN_A_NUMBER) return null;
+  if (!number.startsWith('+')) return formatPhoneInput(number);
+  // "+8" is the trunk prefix written with a plus: like "+7", it stands before the national digits.
+  return isTrunkPrefix(digits[0]) ? maskPhone(digits.slice(1)) : null;
+}
+
+function atEnd(text: string): FieldEdit {
+  return { text, caret: text.length };
+}
+
+function unchanged(before: string, edit: Edit): FieldEdit {
+  return { text: before, caret: edit.deletion === 'backward' ? edit.end : edit.start };
+}
+
+/** Digits the user can edit: everything after the country code. */
+function nationalDigits(text: string, start: number, end: number): string {
+  return digitsOf(text.slice(Math.max(start, COUNTRY_CODE_END), end));
+}
+
+function isDigit(char: string | undefined): boolean {
+  return char !== undefined && char >= '0' && char <= '9';
+}
+
+/** Whether `text` holds at least `count` digits: reading stops at the last one needed. */
+function hasDigits(text: string, count: number): boolean {
+  let seen = 0;
+  for (let i = 0; i < text.length && seen < count; i += 1) {
+    if (isDigit(text[i])) seen += 1;
+  }
+  return seen >= count;
+}
+
+function caretAfterDigit(text: string, count: number): number {
+  if (text === '') return 0;
+  let caret = FIRST_DIGIT_AT;
+  for (let seen = 0; seen < count && caret < text.length; caret += 1) {
+    if (isDigit(text[caret])) seen += 1;
+  }
+  return caret;
+}
+
+function touchesCountryCode({ start, end }: Edit): boolean {
+  return start < end ? start < COUNTRY_CODE_END : start > 0 && start < COUNTRY_CODE_END;
+}
+
+/** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
+function withDigits(before: string, edit: Edit, digits: string, kept: number): FieldEdit {
+  // Eleven digits led by 7 or 8 and then 9 are a mobile number typed with its trunk prefix: the
+  // mask took the prefix for a national digit until the eleventh digit arrived.
+  if (digits.length === MOST_DIGITS_IN_A_NUMBER && isTrunkPrefix(digits[0]) && digits[1] === '9') {
+    return withDigits(before, edit, digits.slice(1), Math.max(0, kept - 1));
+  }
+  if (digits.length > NATIONAL_LENGTH) return unchanged(before, edit);
+  const text = maskPhone(digits);
+  return { text, caret: caretAfterDigit(text, kept) };
+}
+
+// Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
+// character straight back would leave the key doing nothing.
+function deletedBesideFormatting(before: string, edit: Edit, direction: Direction): FieldEdit {
+  const head = nationalDigits(before, 0, edit.start);
+  const tail = nationalDigits(before, edit.end, before.length);
+  if (direction === 'backward') {
+    if (head === '') return unchanged(before, edit);
+    return withDigits(before, edit, head.slice(0, -1) + tail, head.length - 1);
+  }
+  if (tail === '') return unchanged(before, edit);
+  return withDigits(before, edit, head + tail.slice(1), head.length);
+}
+
+// Typed edits work on the national digits: formatting the raw text again would count the country
+// code's 7 as a digit the user typed.
+function typedEdit(before: string, edit: Edit): FieldEdit {
+  const { start, end, inserted } = edit;
+  // More digits than any number holds, from several pieces of a paste: no reading of them is safe,
+  // not even as the whole field's text.
+  if (hasDigits(inserted, MOST_DIGITS_IN_A_NUMBER + 1)) return unchanged(before, edit);
+  if (start === 0 && end === before.length) return atEnd(formatPhoneInput(inserted));
+  if (touchesCountryCode(edit)) return unchanged(before, edit);
+  const onlyFormattingRemoved = start < end && nationalDigits(before, start, end) === '';
+  if (onlyFormattingRemoved && inserted === '') {
+    if (edit.deletion) return deletedBesideFormatting(before, edit, edit.deletion);
+    return { text: before, caret: start };
+  }
+  const head = nationalDigits(before, 0, start);
+  const typed = digitsOf(inserted);
+  const tail = nationalDigits(before, end, before.length);
+  return withDigits(before, edit, head + typed + tail, head.length + typed.length);
+}
+
+function caretBefore(before: string, { selection }: EditHint): number {
+  const caret = selection?.start;
+  return caret !== undefined && Number.isInteger(caret) && caret >= 0 && caret <= before.length
+    ? caret
+    : before.length;
+}
+
+/**
+ * What the phone field holds after the edit that turned `before` (the field's own text) into
+ * `after`, and where its caret goes.
+ */
+export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): FieldEdit {
+  if (after === before) return { text: before, caret: caretBefore(before, hint) };
+  const edit = findEdit(before, after, hint);
+  // A pasted or autofilled number replaces the field, wherever the caret was. Fewer characters than
+  // a number's digits cannot hold one, which spares a keystroke the search.
+  const number = edit.inserted.length >= NATIONAL_LENGTH ? firstNumberIn(edit.inserted) : undefined;
+  if (number === undefined) return typedEdit(before, edit);
+  const text = fieldTextOfNumber(number);
+  return text === null ? unchanged(before, edit) : atEnd(text);
 }
 
 /** What the code field holds after the edit that turned `before` into `after`. */

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
-import { Storage } from '../storage';
-import { clearAndShow, Column, ErrorLine, Heading, useAlive, type ScreenProps } from './common';
+import { Column, ErrorLine, Heading, styles } from './layout';
+import { clearAndShow, type ScreenProps, useScreenLife } from './navigation';
 import { textMember } from './reply';
+import { forgetToken } from './token';
 
 // The service's word for a refused token; the screen leaves for sign-in instead of showing it.
 const NEEDS_CODE = 'нужен код';
@@ -15,7 +16,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [until, setUntil] = useState('');
   const [errorText, setErrorText] = useState('');
   const [loading, setLoading] = useState(true);
-  const isAlive = useAlive();
+  const { isAlive } = useScreenLife();
 
   const _load = useCallback(async () => {
     const result = await fetchMe(access);
@@ -27,7 +28,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       return;
     }
     // Any failed status request signs out, so that the next start begins at sign-in.
-    await Storage.clearAccess();
+    await forgetToken();
     if (!isAlive()) return;
     setLoading(false);
     setErrorText(result.error);
@@ -48,8 +49,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <Column align="start">
       <Heading size={24}>Вы вошли</Heading>
       {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
-      {signedInLinesShown && <Text testID="home-phone">{'Телефон: ' + phone}</Text>}
-      {signedInLinesShown && <Text testID="home-until">{'Доступ до: ' + until}</Text>}
+      {signedInLinesShown && (
+        <Text style={styles.wrap} testID="home-phone">
+          {'Телефон: ' + phone}
+        </Text>
+      )}
+      {signedInLinesShown && (
+        <Text style={styles.wrap} testID="home-until">
+          {'Доступ до: ' + until}
+        </Text>
+      )}
       <ErrorLine text={errorText === NEEDS_CODE ? '' : errorText} />
     </Column>
   );

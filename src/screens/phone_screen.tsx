@@ -4,20 +4,11 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
-import {
-  busyButton,
-  Column,
-  ErrorLine,
-  Heading,
-  keepFocusOnSubmit,
-  pushCode,
-  styles,
-  useAlive,
-  useBusy,
-  useTextController,
-  type ScreenProps,
-} from './common';
-import { nextPhoneText } from './field_edits';
+import { nextPhoneEdit } from './field_edits';
+import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
+import { pushCode, type ScreenProps } from './navigation';
+import { keepFocusOnSubmit, useTextController } from './text_field';
+import { useRequest } from './use_request';
 
 // The label's id: the field takes its name from the label instead of repeating it. iOS has no
 // such link, so there the field carries the name and VoiceOver skips the label, to say it once.
@@ -27,19 +18,18 @@ const IOS = Platform.OS === 'ios';
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
   const phoneController = useTextController(phoneField);
-  const { busy, isBusy, begin, end } = useBusy();
+  const request = useRequest<'code'>();
   const [errorText, setErrorText] = useState('');
-  const isAlive = useAlive();
 
   // The error line stays while the user corrects the number; only the next request clears it.
   function _onPhoneChanged(value: string) {
-    const formatted = nextPhoneText(phoneController.current(), value);
-    if (formatted === value) phoneController.keep(value);
-    else phoneController.replace(formatted);
+    const edit = nextPhoneEdit(phoneController.current(), value, phoneController.hint());
+    if (edit.text === value) phoneController.keep(value);
+    else phoneController.replace(edit.text, edit.caret);
   }
 
-  async function _requestCode() {
-    if (isBusy()) return;
+  function _requestCode() {
+    if (!request.ready()) return;
     const text = phoneController.current();
     if (text.trim() === '') {
       setErrorText('введите номер телефона');
@@ -50,18 +40,18 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
       setErrorText('неверный номер');
       return;
     }
-    begin();
     setErrorText('');
-    const result = await requestCode(national);
-    if (!isAlive()) return;
-    end();
-    if (result.statusCode === 200) {
-      pushCode(navigation, national);
-      return;
-    }
-    setErrorText(result.error);
+    request.run(
+      'code',
+      () => requestCode(national),
+      (result) => {
+        if (result.statusCode === 200) pushCode(navigation, national);
+        else setErrorText(result.error);
+      },
+    );
   }
 
+  const busy = request.pending !== null;
   return (
     <Column align="stretch">
       <Heading size={28}>Kestrova</Heading>
@@ -72,7 +62,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         ref={phoneField}
         mode="outlined"
         placeholder="+7 (___) ___-__-__"
-        value={phoneController.text}
+        {...phoneController.fieldProps}
         onChangeText={_onPhoneChanged}
         // The keyboard's own submit key (Enter on a hardware keyboard) asks for the code too.
         onSubmitEditing={_requestCode}

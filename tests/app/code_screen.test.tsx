@@ -200,6 +200,22 @@ describe('confirming the code', () => {
   });
 });
 
+describe('when the token store fails after an accepted code', () => {
+  it('opens the account screen with the token and keeps no token for the next start', async () => {
+    fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
+    const { type, verify } = await setup();
+    type('1234');
+    await act(async () => verify());
+
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
+    expect(screen.getByText('Телефон: 9161234567')).toBeOnTheScreen();
+    expect(await Storage.getAccess()).toBe('');
+  });
+});
+
 describe('leaving with "Изменить номер" while a request waits', () => {
   it('ignores an accepted code: no token, no account screen', async () => {
     const { type, verify, changeNumber } = await setup();
@@ -284,6 +300,18 @@ describe('the countdown to a new code', () => {
     await act(async () => resend());
 
     expect(errorLine()).toHaveTextContent('подождите минуту');
+    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
+    expect(resendButton()).toBeEnabled();
+  });
+
+  it('offers a new code 60 seconds after the send when the clock is set back meanwhile', async () => {
+    const { resendButton, seconds } = await setup();
+    seconds(10);
+    // The person, or a time sync, puts the clock an hour back; monotonic time goes on.
+    jest.setSystemTime(Date.now() - 3600_000);
+    seconds(1);
+    expect(resendButton()).toHaveTextContent('Отправить снова (49)');
+    seconds(49);
     expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
     expect(resendButton()).toBeEnabled();
   });

@@ -1,17 +1,61 @@
 import * as fc from 'fast-check';
 
-import { maskPhone } from '../../src/phone';
-import { insertedText, nextCodeText, nextPhoneText } from '../../src/screens/field_edits';
+import { formatPhoneInput, maskPhone } from '../../src/phone';
+import {
+  type EditHint,
+  type FieldEdit,
+  type Selection,
+  insertedText,
+  nextCodeText,
+  nextPhoneEdit,
+} from '../../src/screens/field_edits';
 
-/** Types `keys` one character at a time at the end of the field, as a keyboard does. */
-function typeInto(
-  next: (before: string, after: string) => string,
-  keys: string,
-  start = '',
-): string {
-  let text = start;
-  for (const key of keys) text = next(text, text + key);
-  return text;
+const CARET = '‸';
+
+/** A field written with its caret as ‸: "+7 (9‸16)". */
+function shown(marked: string): FieldEdit {
+  const caret = marked.indexOf(CARET);
+  return caret < 0
+    ? { text: marked, caret: marked.length }
+    : { text: marked.replace(CARET, ''), caret };
+}
+
+function marked({ text, caret }: FieldEdit): string {
+  return text.slice(0, caret) + CARET + text.slice(caret);
+}
+
+/**
+ * What a text field reports when `input` (Backspace, Delete, a typed key or a pasted text) lands
+ * on `selection`: the text after it, and the selection and key it knew just before.
+ */
+function entered(
+  text: string,
+  selection: Selection,
+  input: string,
+): { after: string; hint: EditHint } {
+  let { start, end } = selection;
+  const deletes = input === 'Backspace' || input === 'Delete';
+  if (start === end && input === 'Backspace') start = Math.max(0, start - 1);
+  if (start === end && input === 'Delete') end = Math.min(text.length, end + 1);
+  const after = text.slice(0, start) + (deletes ? '' : input) + text.slice(end);
+  const pressed = deletes || [...input].length === 1;
+  return { after, hint: pressed ? { selection, key: input } : { selection } };
+}
+
+function phoneInput(field: FieldEdit, input: string, selection?: Selection): FieldEdit {
+  const { after, hint } = entered(
+    field.text,
+    selection ?? { start: field.caret, end: field.caret },
+    input,
+  );
+  return nextPhoneEdit(field.text, after, hint);
+}
+
+/** Types `keys` one character at a time at the caret, as a keyboard does. */
+function typed(keys: string): FieldEdit {
+  let field: FieldEdit = { text: '', caret: 0 };
+  for (const key of keys) field = phoneInput(field, key);
+  return field;
 }
 
 describe('insertedText', () => {
@@ -29,48 +73,237 @@ describe('insertedText', () => {
 describe('the phone field', () => {
   const complete = '+7 (916) 123-45-67';
 
+  describe('edits like a text field', () => {
+    it.each([
+      ['+7 (916) 123‸-45-67', 'Backspace', '+7 (916) 12‸4-56-7'],
+      ['+7 (916) 12‸4-56-7', '8', '+7 (916) 128‸-45-67'],
+      ['+7 (916) ‸128-45-67', 'Backspace', '+7 (91‸1) 284-56-7'],
+      ['+7 (916) 123‸-45-67', 'Delete', '+7 (916) 123‸-56-7'],
+      ['+7 (916‸) 12', 'Delete', '+7 (916‸) 2'],
+      ['+7 (9‸16) 12', '0', '+7 (90‸1) 612'],
+      ['+7 (916‸', 'a', '+7 (916‸'],
+      ['+7 (9‸', 'Backspace', '‸'],
+      ['‸+7 (916) 12', '5', '+7 (5‸91) 612'],
+      ['+7 (916) 12‸', 'Delete', '+7 (916) 12‸'],
+    ])('%s, %s: %s', (before, input, after) => {
+      expect(marked(phoneInput(shown(before), input))).toBe(after);
+    });
+
+    it('typing a number with its trunk prefix one key at a time shows it with the caret at the end', () => {
+      expect(marked(typed('89161234567'))).toBe('+7 (916) 123-45-67‸');
+    });
+  });
+
+  describe('keeps the country code', () => {
+    it.each([
+      ['+‸7 (916) 12', 'Backspace', '+‸7 (916) 12'],
+      ['+7 ‸(916) 12', 'Backspace', '+7 ‸(916) 12'],
+      ['+7‸ (916) 12', '5', '+7‸ (916) 12'],
+      ['+7 (‸916) 12', 'Backspace', '+7 (‸916) 12'],
+    ])('%s, %s: %s', (before, input, after) => {
+      expect(marked(phoneInput(shown(before), input))).toBe(after);
+    });
+  });
+
+  describe('refuses a digit the number has no room for', () => {
+    it.each([
+      ['+7 (812) 123-45-67‸', '5'],
+      ['+7 (701) ‸123-45-67', '5'],
+      ['+7 (916) 123-45-67‸', '5'],
+    ])('%s, %s', (before, input) => {
+      expect(marked(phoneInput(shown(before), input))).toBe(before);
+    });
+
+    // Text alone, as a platform that reports no selection hands it over.
+    it.each([
+      ['a digit at the end of a complete number', complete, complete + '5'],
+      ['a digit in the middle of a complete number', complete, '+7 (916) 1203-45-67'],
+      ['a space in a complete number', complete, '+7 (916) 123 -45-67'],
+      ['two digits pasted after a complete number', '+7 (891) 612-34-56', '+7 (891) 612-34-5678'],
+      ['digits from two pieces of a paste', '+7 (916', '+7 (916123, 45 67 89 0'],
+    ])('%s', (_name, before, after) => {
+      expect(nextPhoneEdit(before, after).text).toBe(before);
+    });
+  });
+
+  it('reads a digit put in after the trunk prefix of a complete number as part of it', () => {
+    expect(marked(phoneInput(shown('+7 (89‸1) 612-34-56'), '0'))).toBe('+7 (90‸1) 612-34-56');
+  });
+
+  describe('tells Backspace from Delete over a hyphen by what the field knew', () => {
+    const before = '+7 (916) 123-45-67';
+    const after = '+7 (916) 12345-67';
+    const backward = '+7 (916) 12‸4-56-7';
+    const forward = '+7 (916) 123‸-56-7';
+    const at = (caret: number) => ({ start: caret, end: caret });
+
+    it.each<[string, EditHint | undefined, string]>([
+      ['Backspace after it', { key: 'Backspace', selection: at(13) }, backward],
+      ['Delete before it', { key: 'Delete', selection: at(12) }, forward],
+      ['a caret after it and no key', { selection: at(13) }, backward],
+      ['a caret before it and no key', { selection: at(12) }, forward],
+      ['Delete with a caret one event behind', { key: 'Delete', selection: at(13) }, forward],
+      ['a stale caret and no key', { selection: at(3) }, backward],
+      ['a caret outside the text', { selection: at(40) }, backward],
+      ['nothing at all', undefined, backward],
+    ])('%s', (_name, hint, shownAfter) => {
+      expect(marked(nextPhoneEdit(before, after, hint))).toBe(shownAfter);
+    });
+  });
+
+  describe('edits a selected range', () => {
+    it.each([
+      [
+        'a range of formatting deleted',
+        complete,
+        { start: 7, end: 9 },
+        'Backspace',
+        '+7 (916‸) 123-45-67',
+      ],
+      ['a range typed over', complete, { start: 5, end: 10 }, '0', '+7 (90‸2) 345-67'],
+      ['a range deleted', complete, { start: 5, end: 10 }, 'Delete', '+7 (9‸23) 456-7'],
+      [
+        'a range reaching into the country code',
+        complete,
+        { start: 1, end: 6 },
+        '5',
+        '+‸7 (916) 123-45-67',
+      ],
+      ['everything typed over', complete, { start: 0, end: 18 }, '5', '+7 (5‸'],
+      ['everything replaced by a fill', '+7 (9', { start: 0, end: 5 }, '+7916', '+7 (916‸'],
+    ])('%s', (_name, before, selection, input, after) => {
+      expect(marked(phoneInput({ text: before, caret: 0 }, input, selection))).toBe(after);
+    });
+
+    it('reads a fill with no selection as replacing the field', () => {
+      expect(marked(nextPhoneEdit('+7 (9', '+7916'))).toBe('+7 (916‸');
+    });
+
+    it('finds a typed key by the text when the caret reported is an edit behind', () => {
+      const hint = { selection: { start: 2, end: 2 }, key: '5' };
+      expect(marked(nextPhoneEdit('+7 (916', '+7 (9165', hint))).toBe('+7 (916) 5‸');
+    });
+  });
+
+  describe('a pasted number replaces the field', () => {
+    it.each([
+      ['', '+7 916 123 45 67 доб. 12', '+7 (916) 123-45-67'],
+      ['', '8 (916) 123-45-67, 8 (903) 765-43-21', '+7 (916) 123-45-67'],
+      ['', '\u200B+7 (916) 123-45-6', '+7 (916) 123-45-6'],
+      ['', 'Телефон: +7 916 123 45 6', '+7 (916) 123-45-6'],
+      ['+7 (903) 12‸', '+7\u2066 (916)\u2069 123\u201145\u201167', '+7 (916) 123-45-67'],
+      ['+7 (903) 12‸', '8\u00A0916\u00A0123\u00A045\u00A067', '+7 (916) 123-45-67'],
+      ['+7 (903) 12‸', '916.123.45.67', '+7 (916) 123-45-67'],
+      ['', '+8 916 123 45 67', '+7 (916) 123-45-67'],
+      ['', '+8 916 123 45 6', '+7 (916) 123-45-6'],
+      ['', '89161234567', '+7 (916) 123-45-67'],
+      ['', '12345678901', '+7 (234) 567-89-01'],
+      ['', '+7 916 +7 903 765 43 21', '+7 (903) 765-43-21'],
+      ['+7 (916‸', '8 (916) 123-45-67', '+7 (916) 123-45-67'],
+      ['+7 (‸903) 12', '+7 916 123 45 67', '+7 (916) 123-45-67'],
+      ['+7 (9‸03) 12', '9161234567', '+7 (916) 123-45-67'],
+    ])('%j, pasting %j', (before, paste, after) => {
+      expect(marked(phoneInput(shown(before), paste))).toBe(after + CARET);
+    });
+
+    it('even inside a complete one, with no selection reported', () => {
+      expect(nextPhoneEdit(complete, '+7 (91+7 903 765 43 216) 123-45-67')).toEqual({
+        text: '+7 (903) 765-43-21',
+        caret: 18,
+      });
+    });
+  });
+
+  describe('a pasted number from abroad or with digits to spare leaves the field', () => {
+    it.each([
+      ['+7 (903) 12‸', '+375 29 123-45-67'],
+      ['‸', '+380 50 123 4567'],
+      ['+7 (903) 12‸', '+7 916 123 45 678'],
+      ['+7 (903) 12‸', '8 916 123 45 67 89'],
+    ])('%j, pasting %j', (before, paste) => {
+      expect(marked(phoneInput(shown(before), paste))).toBe(before);
+    });
+
+    it('when pasted over the whole field in pieces', () => {
+      const selection = { start: 0, end: complete.length };
+      expect(phoneInput(shown(complete), '12345, 678901, 2', selection).text).toBe(complete);
+    });
+  });
+
+  it('a short paste is typed in at the caret', () => {
+    expect(marked(phoneInput(shown('+7 (9‸'), '16 123'))).toBe('+7 (916) 123‸');
+  });
+
   it('typing digits beyond the tenth keeps the number', () => {
-    expect(typeInto(nextPhoneText, '916123456789')).toBe(complete);
+    expect(typed('916123456789').text).toBe(complete);
   });
 
-  it.each([
-    ['a digit at the end of a complete number', complete, complete + '5'],
-    ['a digit in the middle of a complete number', complete, '+7 (916) 1203-45-67'],
-    ['a space in a complete number', complete, '+7 (916) 123 -45-67'],
-    ['two digits pasted after a complete number', '+7 (891) 612-34-56', '+7 (891) 612-34-5678'],
-  ])('refuses %s', (_name, before, after) => {
-    expect(nextPhoneText(before, after)).toBe(before);
-  });
+  describe('typing 8 or 7 and then ten digits', () => {
+    const digit = fc.constantFrom(...'0123456789');
+    const ten = (first: fc.Arbitrary<string>) =>
+      fc
+        .tuple(first, fc.array(digit, { minLength: 9, maxLength: 9 }))
+        .map(([d, rest]) => d + rest.join(''));
 
-  it('makes a number pasted inside a complete one the whole field', () => {
-    expect(nextPhoneText(complete, '+7 (91+7 903 765 43 216) 123-45-67')).toBe(
-      '+7 (903) 765-43-21',
-    );
+    it('shows those ten when they start with 9', () => {
+      fc.assert(
+        fc.property(fc.constantFrom('7', '8'), ten(fc.constant('9')), (prefix, national) => {
+          expect(typed(prefix + national).text).toBe(maskPhone(national));
+        }),
+      );
+    });
+
+    it('refuses the eleventh key when they do not', () => {
+      fc.assert(
+        fc.property(
+          fc.constantFrom('7', '8'),
+          ten(fc.constantFrom(...'012345678')),
+          (prefix, national) => {
+            expect(typed(prefix + national).text).toBe(maskPhone(prefix + national.slice(0, 9)));
+          },
+        ),
+      );
+    });
   });
 
   it('typing any text one key at a time never holds more than the 18 characters of the mask', () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 40 }), (keys) => {
-        let text = '';
+        let field: FieldEdit = { text: '', caret: 0 };
         for (const key of keys) {
-          text = nextPhoneText(text, text + key);
-          expect(text.length).toBeLessThanOrEqual(18);
+          field = phoneInput(field, key, { start: field.text.length, end: field.text.length });
+          expect(field.text.length).toBeLessThanOrEqual(18);
         }
       }),
     );
   });
 
-  it('typing 8 or 7 and then ten digits shows the mask of those ten digits', () => {
-    const digit = fc.constantFrom(...'0123456789');
+  it('any keys anywhere, with or without a hint, leave a masked number and a caret inside it', () => {
+    const input = fc.oneof(
+      fc.constantFrom(...'0123456789'),
+      fc.constantFrom(' ', '-', '(', ')', '+', '.', 'a', 'я'),
+      fc.constantFrom('Backspace', 'Delete'),
+    );
+    const step = fc.record({
+      input,
+      at: fc.nat(),
+      span: fc.oneof(fc.constant(0), fc.nat({ max: 18 })),
+      hinted: fc.boolean(),
+    });
     fc.assert(
-      fc.property(
-        fc.constantFrom('7', '8'),
-        fc.array(digit, { minLength: 10, maxLength: 10 }),
-        (prefix, digits) => {
-          const national = digits.join('');
-          expect(typeInto(nextPhoneText, prefix + national)).toBe(maskPhone(national));
-        },
-      ),
+      fc.property(fc.array(step, { maxLength: 40 }), (steps) => {
+        let field: FieldEdit = { text: '', caret: 0 };
+        for (const { input: key, at, span, hinted } of steps) {
+          const start = at % (field.text.length + 1);
+          const selection = { start, end: Math.min(field.text.length, start + span) };
+          const { after, hint } = entered(field.text, selection, key);
+          field = nextPhoneEdit(field.text, after, hinted ? hint : undefined);
+          expect(formatPhoneInput(field.text)).toBe(field.text);
+          expect(field.text.length).toBeLessThanOrEqual(18);
+          expect(field.caret).toBeGreaterThanOrEqual(0);
+          expect(field.caret).toBeLessThanOrEqual(field.text.length);
+        }
+      }),
     );
   });
 });
@@ -80,14 +313,16 @@ describe('the code field', () => {
     ['a deleted digit', '1234', '124', '124'],
     ['a long paste', '', '567890', '5678'],
     ['a short paste that would pass four digits', '123', '12378', '123'],
-  ])('keeps %s to four digits', (_name, before, after, shown) => {
-    expect(nextCodeText(before, after)).toBe(shown);
+  ])('keeps %s to four digits', (_name, before, after, kept) => {
+    expect(nextCodeText(before, after)).toBe(kept);
   });
 
   it('typing any text one key at a time holds at most four digits and nothing else', () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 20 }), (keys) => {
-        expect(typeInto(nextCodeText, keys)).toMatch(/^[0-9]{0,4}$/);
+        let text = '';
+        for (const key of keys) text = nextCodeText(text, text + key);
+        expect(text).toMatch(/^[0-9]{0,4}$/);
       }),
     );
   });

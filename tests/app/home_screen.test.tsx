@@ -147,4 +147,41 @@ describe('a failed status reply', () => {
     expect(SecureStore.deleteItemAsync).not.toHaveBeenCalled();
     expect(await Storage.getAccess()).toBe('stored-token');
   });
+
+  describe('when the token store cannot forget the token', () => {
+    it.each([
+      [
+        'shows the error line',
+        new ApiResult(500, { error: 'сервис недоступен' }),
+        'сервис недоступен',
+      ],
+      ['still returns to the phone screen', new ApiResult(401, { error: 'нужен код' }), null],
+    ])('%s', async (_name, result, message) => {
+      jest
+        .mocked(SecureStore.deleteItemAsync)
+        .mockRejectedValueOnce(new Error('keystore unavailable'));
+      const { answer, spinner, errorLine } = await setup();
+      await answer(result);
+
+      expect(SecureStore.deleteItemAsync).toHaveBeenCalled();
+      if (message === null) {
+        expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+        expect(screen.queryByText('Вы вошли')).toBeNull();
+      } else {
+        expect(spinner()).toBeNull();
+        expect(errorLine()).toHaveTextContent(message);
+      }
+    });
+  });
+});
+
+describe('long texts from the service', () => {
+  it('holds each line to the width of the column, so that a long word wraps', async () => {
+    const long = 'x'.repeat(300);
+    const { answer } = await setup();
+    await answer(new ApiResult(200, { phone: long, until: long }));
+    for (const id of ['home-phone', 'home-until']) {
+      expect(screen.getByTestId(id)).toHaveStyle({ maxWidth: '100%' });
+    }
+  });
 });

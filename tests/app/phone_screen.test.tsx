@@ -81,15 +81,25 @@ describe('typing a number', () => {
     expect(field()).toHaveDisplayValue(shown);
   });
 
-  it('puts the cursor at the end of a rewritten number, once', async () => {
-    const { type } = await setup();
-    type('+7 (916) 123-45-67');
-    setSelection.mockClear();
+  it.each([
+    ['the first national digit deleted', '+7 (916) 123-45-67', 5, '+7 (16) 123-45-67', 4],
+    ['a digit typed inside the number', '+7 (916) 12', 5, '+7 (9016) 12', 6],
+    ['a refused digit', '+7 (916) 123-45-67', 7, '+7 (9160) 123-45-67', 7],
+  ])(
+    'puts the cursor after the digits before the edit, once: %s',
+    async (_name, before, from, edited, caret) => {
+      const { field, type } = await setup();
+      type(before);
+      setSelection.mockClear();
 
-    type('+7 (16) 123-45-67');
-    expect(setSelection).toHaveBeenCalledTimes(1);
-    expect(setSelection).toHaveBeenCalledWith(17, 17);
-  });
+      fireEvent(field(), 'selectionChange', {
+        nativeEvent: { selection: { start: from, end: from } },
+      });
+      type(edited);
+      expect(setSelection).toHaveBeenCalledTimes(1);
+      expect(setSelection).toHaveBeenCalledWith(caret, caret);
+    },
+  );
 
   it('leaves the cursor where it is after an edit already in the mask', async () => {
     const { field, type } = await setup();
@@ -227,6 +237,20 @@ describe('asking for a code', () => {
 
     await act(async () => answer.resolve(new ApiResult(500, { error: 'сервис недоступен' })));
     expect(button()).toBeEnabled();
+  });
+
+  it('asks once and opens one code screen when a press lands during the transition', async () => {
+    requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+    const { type, press } = await setup();
+    type('9161234567');
+    await act(async () => press());
+    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+
+    // The phone screen is still drawn beneath while the code screen slides in.
+    const hidden = { includeHiddenElements: true };
+    await act(async () => fireEvent.press(screen.getByTestId('request-code', hidden)));
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('отправлен на +7 (916) 123-45-67')).toHaveLength(1);
   });
 
   it.each([

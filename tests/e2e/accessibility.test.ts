@@ -7,10 +7,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AxeResults } from 'axe-core';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './config';
-import { launchChromium, PHONE_VIEWPORT, serveBundle, type StaticServer } from './harness';
+import { answerJsonFromPage, browserAndBundle, PHONE_VIEWPORT } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -19,25 +19,12 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const WIDE_VIEWPORT = { width: 1280, height: 800 };
 
-let browser: Browser | undefined;
-let site: StaticServer | undefined;
+const running = browserAndBundle();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  const started = await Promise.allSettled([
-    launchChromium().then((launched) => (browser = launched)),
-    serveBundle().then((served) => (site = served)),
-  ]);
-  for (const part of started) if (part.status === 'rejected') throw part.reason;
-});
-
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), site?.close()]);
-});
-
 async function openPage(viewport: { width: number; height: number }): Promise<void> {
-  context = await browser!.newContext({ viewport });
+  context = await running.browser.newContext({ viewport });
   context.setDefaultTimeout(10_000);
   page = await context.newPage();
   // Nothing reaches the network: a request no test answered fails at once.
@@ -48,28 +35,8 @@ afterEach(async () => {
   await context?.close();
 });
 
-// Answers one service path the way the development service would, CORS included.
-async function answer(path: string, status: number, body: object): Promise<void> {
-  await page.route(`**${path}`, (route: Route) => {
-    const cors = { 'Access-Control-Allow-Origin': site!.origin };
-    if (route.request().method() === 'OPTIONS') {
-      return route.fulfill({
-        status: 204,
-        headers: {
-          ...cors,
-          'Access-Control-Allow-Methods': 'GET, POST',
-          'Access-Control-Allow-Headers': 'Content-Type, Authorization',
-        },
-      });
-    }
-    return route.fulfill({
-      status,
-      contentType: 'application/json; charset=utf-8',
-      headers: cors,
-      body: JSON.stringify(body),
-    });
-  });
-}
+const answer = (path: string, status: number, body: object) =>
+  answerJsonFromPage(page, running.site.origin, path, status, body);
 
 const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
   locator.filter({ visible: true });
@@ -79,7 +46,7 @@ const button = (name: string) => visible(page.getByRole('button', { name, exact:
 const errorLine = () => visible(page.getByRole('alert'));
 
 async function openPhoneScreen(): Promise<void> {
-  await page.goto(site!.origin + '/');
+  await page.goto(running.site.origin + '/');
   await phoneField().waitFor();
 }
 
@@ -93,7 +60,7 @@ async function openCodeScreen(): Promise<void> {
 
 async function openAccountScreen(): Promise<void> {
   await answer('/api/me', 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' });
-  await page.goto(site!.origin + '/');
+  await page.goto(running.site.origin + '/');
   await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
   await page.reload();
   await visible(page.getByText('Доступ до: 21.01.2027')).waitFor();

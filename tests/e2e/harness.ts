@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, sep } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 import { maskPhone } from '../../src/phone';
 import { BUNDLE_DIR, ROOT, SERVICE_PORT } from './config';
@@ -258,4 +258,76 @@ export async function eventually(check: () => unknown, timeoutMs = 5000): Promis
       await sleep(50);
     }
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Files whose service is the page itself
+
+export type BrowserAndBundle = { browser: Browser; site: StaticServer };
+
+/**
+ * Launches Chromium and serves the bundle before a file's tests, and stops both after them. Each
+ * part is kept as soon as it is up, so that the stop covers it even when the other part failed.
+ */
+export function browserAndBundle(): BrowserAndBundle {
+  const parts: Partial<BrowserAndBundle> = {};
+  beforeAll(async () => {
+    const started = await Promise.allSettled([
+      launchChromium().then((launched) => (parts.browser = launched)),
+      serveBundle().then((served) => (parts.site = served)),
+    ]);
+    for (const part of started) if (part.status === 'rejected') throw part.reason;
+  });
+  afterAll(async () => {
+    await Promise.allSettled([parts.browser?.close(), parts.site?.close()]);
+  });
+  return {
+    get browser() {
+      return parts.browser!;
+    },
+    get site() {
+      return parts.site!;
+    },
+  };
+}
+
+/** What the development service adds to each answer, so that the bundle's page may read it. */
+export function corsHeaders(origin: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  };
+}
+
+/** Answers one service path from the page itself, its CORS preflight included. */
+export async function answerFromPage(
+  page: Page,
+  origin: string,
+  path: string,
+  reply: (route: Route) => Promise<void>,
+): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: corsHeaders(origin) })
+      : reply(route),
+  );
+}
+
+/** Answers one service path from the page with a JSON body, as the development service would. */
+export function answerJsonFromPage(
+  page: Page,
+  origin: string,
+  path: string,
+  status: number,
+  body: object,
+): Promise<void> {
+  return answerFromPage(page, origin, path, (route) =>
+    route.fulfill({
+      status,
+      contentType: 'application/json; charset=utf-8',
+      headers: corsHeaders(origin),
+      body: JSON.stringify(body),
+    }),
+  );
 }

@@ -87,6 +87,19 @@ const storedAccess = () => page.evaluate(() => window.localStorage.getItem('acce
 // Long enough for a click's request to leave the page; nothing the tests wait for takes that long.
 const settle = () => page.waitForTimeout(300);
 
+/**
+ * After a press that must send nothing: completes the number and asks for a code, so that the first
+ * request the page sends after that press is known to be this one.
+ */
+async function askForCodeAfterwards(): Promise<void> {
+  const phone = freshPhone();
+  await phoneField().fill(phone);
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/code'));
+  await button('Получить код').click();
+  expect((await sent).postDataJSON()).toEqual({ phone });
+  expect(serviceRequests).toEqual(['POST /api/auth/code']);
+}
+
 async function openApp(): Promise<void> {
   await page.goto(site!.origin + '/');
 }
@@ -258,7 +271,7 @@ describe('phone screen', () => {
     expect(await phoneField().inputValue()).toBe(expected);
   });
 
-  it('regroups the digits after one deleted inside the number and keeps typing at the end', async () => {
+  it('regroups the digits after one deleted inside the number and goes on typing there', async () => {
     await openApp();
     await typePhone('9161234567');
     // Caret after "+7 (9", then delete that 9.
@@ -267,7 +280,7 @@ describe('phone screen', () => {
     await page.keyboard.press('Backspace');
     expect(await phoneField().inputValue()).toBe('+7 (161) 234-56-7');
     await page.keyboard.type('8');
-    expect(await phoneField().inputValue()).toBe('+7 (161) 234-56-78');
+    expect(await phoneField().inputValue()).toBe('+7 (816) 123-45-67');
   });
 
   it.each([
@@ -281,9 +294,10 @@ describe('phone screen', () => {
     await button('Получить код').click();
     await errorLine().filter({ hasText: message }).waitFor();
     expect(await errorLine().innerText()).toBe(message);
-    await settle();
-    expect(serviceRequests).toEqual([]);
     expect(await codeField().count()).toBe(0);
+
+    // A request that left with the press would be seen before the one the next press sends.
+    await askForCodeAfterwards();
   });
 
   it('sends one request for two quick presses and disables the button while it runs', async () => {
@@ -300,8 +314,6 @@ describe('phone screen', () => {
     await reached;
     await eventually(async () => expect(await button('Получить код').isDisabled()).toBe(true));
     await button('Получить код').click({ force: true });
-    await settle();
-    expect(held).toHaveLength(1);
 
     // The field stays editable while the request runs.
     await typePhone('');
@@ -310,6 +322,8 @@ describe('phone screen', () => {
 
     await held[0]!.continue();
     await waitForCodeScreen(phone);
+    // A request of the later presses would have left before the first one's answer came back.
+    expect(held).toHaveLength(1);
     expect(JSON.parse(held[0]!.request().postData() ?? '')).toEqual({ phone });
   });
 
@@ -413,9 +427,8 @@ describe('the phone field, typed and pasted as people do', () => {
     expect(await phoneField().inputValue()).toBe(shown);
     await button('Получить код').click();
     await errorLine().filter({ hasText: 'неверный номер' }).waitFor();
-    await settle();
-    expect(serviceRequests).toEqual([]);
     expect(await phoneField().inputValue()).toBe(shown);
+    await askForCodeAfterwards();
   });
 
   it('keeps the focus in the field after the submit key found the number incomplete', async () => {
@@ -478,12 +491,15 @@ describe('code screen', () => {
     await codeField().fill('123');
     await button('Подтвердить').click();
     await errorLine().filter({ hasText: 'неверный код' }).waitFor();
-    await settle();
-    expect(serviceRequests).toEqual([]);
 
     await codeField().press('End');
     await page.keyboard.type('4');
     await errorLine().waitFor({ state: 'detached' });
+    // The check of the whole code is the first request since the screen opened.
+    const check = page.waitForRequest((request) => request.url().endsWith('/api/auth/verify'));
+    await button('Подтвердить').click();
+    await check;
+    expect(serviceRequests).toEqual(['POST /api/auth/verify']);
   });
 
   it("shows the service's answer to a wrong code and keeps the typed code", async () => {
@@ -530,15 +546,16 @@ describe('code screen', () => {
     await button('Отправить снова (39)').waitFor();
     await page.clock.runFor(38_000);
     await button('Отправить снова (1)').waitFor();
-    const before = service.smsCount();
     await button('Отправить снова (1)').click({ force: true });
-    await settle();
-    expect(service.smsCount()).toBe(before);
-    expect(serviceRequests).toEqual(['POST /api/auth/code']);
 
     await page.clock.runFor(1000);
     await button('Отправить снова').waitFor();
     expect(await button('Отправить снова').isEnabled()).toBe(true);
+    // The press at (1) sent nothing: the first new request is the one this press sends.
+    const resent = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
+    await button('Отправить снова').click();
+    await resent;
+    expect(serviceRequests).toEqual(['POST /api/auth/code', 'POST /api/auth/code']);
   });
 
   it('offers a refused new code again at once, and restarts the countdown after an accepted one', async () => {

@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, DefaultTheme, HelperText, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
+
+// The browser page has nothing outside the screen, so the column is its main landmark; native
+// screen readers have no use for the role.
+const COLUMN_ROLE = Platform.OS === 'web' ? 'main' : undefined;
+
+/**
+ * The one vertical column every screen is, inside the safe area. On a tablet or a desktop window it
+ * stays as wide as a form and sits in the middle; on a phone it fills the width.
+ */
+export function Column({ align, children }: ColumnProps) {
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          role={COLUMN_ROLE}
+          style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+        >
+          {children}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A screen's heading: the 28 and 24 point type styles, bold. */
+export function Heading({ size, children }: { size: 28 | 24; children: string }) {
+  return (
+    <Text
+      variant={size === 28 ? 'headlineMedium' : 'headlineSmall'}
+      accessibilityRole="header"
+      style={styles.heading}
+    >
+      {children}
+    </Text>
+  );
+}
+
+// Paper's own spinner in a loading button is a progress bar without a name, which screen readers
+// announce as nothing; this one says what is going on.
+function BusySpinner({ size, color }: { size: number; color: string }) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel="Загрузка" />;
+}
+
+/**
+ * What a button whose request runs shows and tells assistive technology: a named spinner and the
+ * busy state while `busy`, nothing otherwise.
+ */
+export function busyButton(busy: boolean) {
+  return {
+    icon: busy ? BusySpinner : undefined,
+    accessibilityState: { busy },
+    'aria-busy': busy,
+  };
+}
+
+/** The screen's one place for messages, always last in its column; nothing when empty. */
+export function ErrorLine({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="error-line"
+      style={styles.error}
+    >
+      {text}
+    </HelperText>
+  );
+}
+
+// About a form's width: a wide window gets margins rather than fields stretched across it; a phone
+// is narrower than this anyway.
+const COLUMN_MAX_WIDTH = 560;
+
+export const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
+  scroll: { flexGrow: 1 },
+  column: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  stretch: { alignItems: 'stretch' },
+  start: { alignItems: 'flex-start' },
+  heading: { fontWeight: 'bold' },
+  error: { fontSize: 14, maxWidth: '100%' },
+  // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
+  // its natural width unless it is held to the column's, and only then does the word break.
+  wrap: { maxWidth: '100%' },
+  // The content box is what takes the touch, so the 48 dp minimum goes there.
+  button: { minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
+
+// Route params are the screens' configurations. No linking is configured, so they (the token
+// included) never reach a URL.
+export type ScreenParams = {
+  Phone: undefined;
+  Code: { phone: string };
+  Home: { access: string; phone: string };
+};
+
+export type ScreenName = keyof ScreenParams;
+export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<ScreenParams, Name>;
+type Navigation = ScreenProps<ScreenName>['navigation'];
+
+// Each operation acts only for the screen on top: a reply or a second tap that lands while its
+// screen is covered, or during the transition that is taking it away, must not move the stack
+// again (a second code screen, or a pop of the screen beneath).
+
+export function pushCode(navigation: Navigation, phone: string): void {
+  if (navigation.isFocused()) navigation.push('Code', { phone });
+}
+
+export function pop(navigation: Navigation): void {
+  if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+}
+
+type FirstRoute = { name: 'Phone' } | { name: 'Home'; params: ScreenParams['Home'] };
+
+// Replaces the whole stack, so that the system back action afterwards leaves the app.
+export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
+  if (navigation.isFocused()) navigation.reset({ index: 0, routes: [route] });
+}
+
+export type ScreenLife = {
+  /** False once the screen has left the stack: a handler checks it after every wait. */
+  isAlive: () => boolean;
+  /** Alive and on top of the stack: the only time a screen may start a request or navigate. */
+  isShown: () => boolean;
+};
+
+/**
+ * The route is looked up too, because a pop or reset changes the stack a moment before the screen
+ * unmounts, and a reply may land in between.
+ */
+export function useScreenLife(): ScreenLife {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isAlive = useCallback(
+    () =>
+      mounted.current && navigation.getState()?.routes.some((route) => route.key === key) === true,
+    [navigation, key],
+  );
+  const isShown = useCallback(() => isAlive() && navigation.isFocused(), [isAlive, navigation]);
+  return { isAlive, isShown };
+}

@@ -1,0 +1,26 @@
+import { Storage } from '../storage';
+
+// A token store can fail: full, locked, or on some Android phones a Keystore that cannot encrypt.
+// Neither failure may leave a screen stuck; the store only decides what the next start sees.
+
+/**
+ * Keeps the token for the next start. The sign-in of this run goes on whatever the store does; if
+ * it cannot keep the new token it should keep none, so that the next start asks for a sign-in
+ * rather than using an older one.
+ */
+export async function keepToken(token: string): Promise<void> {
+  try {
+    await Storage.saveAccess(token);
+  } catch {
+    await forgetToken();
+  }
+}
+
+/** Forgets the token as far as the store lets it. */
+export async function forgetToken(): Promise<void> {
+  try {
+    await Storage.clearAccess();
+  } catch {
+    // Nothing more to do here: the next start tries the kept token, and a refusal forgets it again.
+  }
+}

@@ -1,0 +1,273 @@
+// The web build in Chromium when what it depends on misbehaves: a token store that refuses to
+// write or to forget, a service that redirects elsewhere, answers with a blank message or with
+// texts too long for the column, and a clock set back while the code screen counts.
+//
+// The service's replies are given by the page itself (request interception), so this file needs
+// no service process and can run beside the sign-in tests, which own the service's port.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import {
+  answerFromPage,
+  answerJsonFromPage,
+  browserAndBundle,
+  corsHeaders,
+  PHONE_VIEWPORT,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const running = browserAndBundle();
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  context = await running.browser.newContext({ viewport: PHONE_VIEWPORT });
+  context.setDefaultTimeout(10_000);
+  page = await context.newPage();
+  // Nothing reaches the network: a request no test answered fails at once.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  // Any promise the app leaves rejected is a fault, whatever the screen shows.
+  await page.addInitScript(() => {
+    const w = window as unknown as { unhandled: string[] };
+    w.unhandled = [];
+    window.addEventListener('unhandledrejection', (event) => {
+      w.unhandled.push(String(event.reason));
+    });
+  });
+});
+
+afterEach(async () => {
+  expect(
+    await page.evaluate(() => (window as unknown as { unhandled: string[] }).unhandled),
+  ).toEqual([]);
+  await context.close();
+});
+
+const answerWith = (path: string, reply: (route: Route) => Promise<void>) =>
+  answerFromPage(page, running.site.origin, path, reply);
+
+const answer = (path: string, status: number, body: object) =>
+  answerJsonFromPage(page, running.site.origin, path, status, body);
+
+const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
+  locator.filter({ visible: true });
+const phoneField = () => visible(page.getByRole('textbox', { name: 'Телефон' }));
+const codeField = () => visible(page.getByRole('textbox', { name: 'Код из SMS' }));
+const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
+const errorLine = () => visible(page.getByRole('alert'));
+const shown = (text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
+
+/** Makes the page's localStorage refuse one kind of change from the first script on. */
+async function failingStore(method: 'setItem' | 'removeItem'): Promise<void> {
+  await page.addInitScript((name) => {
+    Storage.prototype[name] = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  }, method);
+}
+
+async function openCodeScreen(): Promise<void> {
+  await answer('/api/auth/code', 200, {});
+  await page.goto(running.site.origin + '/');
+  await phoneField().pressSequentially('9161234567');
+  await button('Получить код').click();
+  await codeField().waitFor();
+}
+
+async function startWithToken(): Promise<void> {
+  await page.goto(running.site.origin + '/');
+  await phoneField().waitFor();
+  await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+  await page.reload();
+}
+
+describe('a token store that fails', () => {
+  it('still signs in when it cannot keep the token, and the next start asks again', async () => {
+    await failingStore('setItem');
+    await answer('/api/auth/verify', 200, { access: 'token-1', phone: '9161234567' });
+    const me = page.waitForRequest((request) => request.url().endsWith('/api/me'));
+    await answer('/api/me', 200, { phone: '9161234567', until: '21.01.2027' });
+    await openCodeScreen();
+
+    await codeField().pressSequentially('1234');
+    await button('Подтвердить').click();
+
+    await shown('Доступ до: 21.01.2027').waitFor();
+    expect((await me).headers()['authorization']).toBe('Bearer token-1');
+    expect(await storedAccess()).toBeNull();
+    await page.reload();
+    await phoneField().waitFor();
+  });
+
+  it.each([
+    ['a failed status request shows its error', 500, { error: 'сервис недоступен' }],
+    ['a refused token returns to the phone screen', 401, { error: 'нужен код' }],
+  ])('that cannot forget: %s', async (_name, status, body) => {
+    await answer('/api/me', status, body);
+    await startWithToken();
+    await failingStore('removeItem');
+    await page.reload();
+
+    if (status === 401) {
+      await phoneField().waitFor();
+      expect(await shown('Вы вошли').count()).toBe(0);
+    } else {
+      await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
+      expect(await visible(page.getByRole('progressbar')).count()).toBe(0);
+    }
+  });
+});
+
+describe('a service that misbehaves', () => {
+  it.each([
+    ['an empty message', ''],
+    ['a message of spaces', '   '],
+  ])('reads %s as "ошибка сети"', async (_name, error) => {
+    await answer('/api/auth/code', 500, { error });
+    await page.goto(running.site.origin + '/');
+    await phoneField().pressSequentially('9161234567');
+    await button('Получить код').click();
+    await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
+    expect(await errorLine().innerText()).toBe('ошибка сети');
+  });
+
+  describe('redirecting elsewhere', () => {
+    let elsewhere: Server;
+    let reached: string[];
+    let elsewhereOrigin: string;
+
+    beforeAll(async () => {
+      reached = [];
+      elsewhere = createServer((request, response) => {
+        reached.push(`${request.method} ${request.url}`);
+        response.writeHead(200, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Headers': '*',
+          'Content-Type': 'application/json',
+        });
+        response.end('{"access":"elsewhere-token"}');
+      });
+      await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+      elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+    });
+
+    afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+
+    beforeEach(() => {
+      reached = [];
+    });
+
+    function redirect(path: string, status: number): Promise<void> {
+      return answerWith(path, (route) =>
+        route.fulfill({
+          status,
+          headers: { ...corsHeaders(running.site.origin), Location: elsewhereOrigin + path },
+          body: '',
+        }),
+      );
+    }
+
+    it.each([301, 302, 307, 308])(
+      'sends neither the number nor the code on after a %d',
+      async (status) => {
+        await redirect('/api/auth/code', status);
+        await page.goto(running.site.origin + '/');
+        await phoneField().pressSequentially('9161234567');
+        await button('Получить код').click();
+        await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
+        expect(await codeField().count()).toBe(0);
+
+        await page.unroute('**/api/auth/code');
+        await openCodeScreen();
+        await redirect('/api/auth/verify', status);
+        await codeField().pressSequentially('1234');
+        await button('Подтвердить').click();
+        await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
+        expect(await storedAccess()).toBeNull();
+        expect(reached).toEqual([]);
+      },
+    );
+
+    it('never follows the status request either', async () => {
+      await redirect('/api/me', 302);
+      await startWithToken();
+      await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
+      expect(reached).toEqual([]);
+    });
+  });
+
+  it('keeps long texts inside the column', async () => {
+    const long = '9'.repeat(200);
+    await answer('/api/me', 200, { phone: long, until: long });
+    await startWithToken();
+    const column = await page.getByRole('main').filter({ visible: true }).boundingBox();
+    for (const line of [shown(/^Телефон: 9+$/), shown(/^Доступ до: 9+$/)]) {
+      await line.waitFor();
+      const box = await line.boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
+      expect(box!.height).toBeGreaterThan(40);
+    }
+  });
+
+  it('keeps a long error inside the column', async () => {
+    await answer('/api/auth/code', 500, { error: 'ошибка'.repeat(40) });
+    await page.goto(running.site.origin + '/');
+    await phoneField().pressSequentially('9161234567');
+    await button('Получить код').click();
+    await errorLine().waitFor();
+    const column = await page.getByRole('main').filter({ visible: true }).boundingBox();
+    const box = await errorLine().boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
+  });
+});
+
+describe('a press that lands on a covered screen', () => {
+  it('sends nothing and opens no second code screen', async () => {
+    await openCodeScreen();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
+    });
+    // The phone screen's button is still in the page beneath, as during a native transition.
+    await page
+      .getByRole('button', { name: 'Получить код', exact: true, includeHidden: true })
+      .evaluate((element: HTMLElement) => element.click());
+
+    // Its request, had it left, would come before the code check pressed next.
+    await answer('/api/auth/verify', 400, { error: 'неверный код' });
+    await codeField().pressSequentially('1234');
+    await button('Подтвердить').click();
+    await errorLine().filter({ hasText: 'неверный код' }).waitFor();
+    expect(sent).toEqual(['/api/auth/verify']);
+    expect(
+      await page.getByRole('textbox', { name: 'Код из SMS', includeHidden: true }).count(),
+    ).toBe(1);
+  });
+});
+
+describe('a clock set back while the code screen counts', () => {
+  it('offers a new code 60 seconds after the send all the same', async () => {
+    await page.clock.install();
+    await answer('/api/auth/code', 200, {});
+    await page.goto(running.site.origin + '/');
+    await phoneField().pressSequentially('9161234567');
+    // From here each second passes only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await button('Получить код').click();
+    await codeField().waitFor();
+    await page.clock.runFor(10_000);
+    await button('Отправить снова (50)').waitFor();
+
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
+    await page.clock.runFor(1000);
+    await button('Отправить снова (49)').waitFor();
+    await page.clock.runFor(49_000);
+    await button('Отправить снова').waitFor();
+    expect(await button('Отправить снова').isEnabled()).toBe(true);
+  });
+});
