@@ -240,11 +240,13 @@ describe('leaving with "Изменить номер" while a request waits', () 
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     const stored = deferred<void>();
     jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
-    const { type, verify, changeNumber } = await setup();
+    const { type, verify, verifyButton, changeNumber } = await setup();
     type('1234');
     verify();
     await act(async () => {});
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1', expect.anything());
+    // The check is over while the token is stored, so its button is enabled again meanwhile.
+    expect(verifyButton()).toBeEnabled();
 
     changeNumber();
     await act(async () => stored.resolve());

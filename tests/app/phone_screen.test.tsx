@@ -112,6 +112,66 @@ describe('typing a number', () => {
   });
 });
 
+describe('editing the number at the caret', () => {
+  const CARET = '‸';
+  type Action = { press: 'Backspace' | 'Delete' } | { keys: string } | { paste: string };
+
+  /** The raw text a real field would report for `action` at `caret`, with its key event. */
+  function edited(text: string, caret: number, action: Action): { after: string; key?: string } {
+    if ('press' in action) {
+      const [from, to] = action.press === 'Backspace' ? [caret - 1, caret] : [caret, caret + 1];
+      return { after: text.slice(0, from) + text.slice(to), key: action.press };
+    }
+    const inserted = 'keys' in action ? action.keys : action.paste;
+    return {
+      after: insertAt(text, inserted, caret),
+      key: 'keys' in action ? action.keys : undefined,
+    };
+  }
+
+  it.each<[string, Action, string]>([
+    ['+7 (916) 123‸-45-67', { press: 'Backspace' }, '+7 (916) 12‸4-56-7'],
+    ['+7 (916) 12‸4-56-7', { keys: '8' }, '+7 (916) 128‸-45-67'],
+    ['+7 (916) ‸128-45-67', { press: 'Backspace' }, '+7 (91‸1) 284-56-7'],
+    ['+7 (916) 123‸-45-67', { press: 'Delete' }, '+7 (916) 123‸-56-7'],
+    ['+‸7 (916) 12', { press: 'Backspace' }, '+‸7 (916) 12'],
+    ['+7 (9‸16) 12', { keys: '0' }, '+7 (90‸1) 612'],
+    ['+7 (812) 123-45-67‸', { keys: '5' }, '+7 (812) 123-45-67‸'],
+    ['+7 (701) ‸123-45-67', { keys: '5' }, '+7 (701) ‸123-45-67'],
+    ['‸', { paste: '+7 916 123 45 67 доб. 12' }, '+7 (916) 123-45-67‸'],
+    ['‸', { paste: '8 (916) 123-45-67, 8 (903) 765-43-21' }, '+7 (916) 123-45-67‸'],
+    ['‸', { paste: '\u200B+7 (916) 123-45-6' }, '+7 (916) 123-45-6‸'],
+    ['‸', { paste: 'Телефон: +7 916 123 45 6' }, '+7 (916) 123-45-6‸'],
+    ['+7 (903) 12‸', { paste: '+375 29 123-45-67' }, '+7 (903) 12‸'],
+    ['‸', { paste: '+380 50 123 4567' }, '‸'],
+  ])('%s, then %j, shows %s', async (marked, action, expected) => {
+    const { field, type } = await setup();
+    // Given the field as the person left it, the caret where they put it
+    const before = marked.replace(CARET, '');
+    if (before !== '') type(before);
+    expect(field()).toHaveDisplayValue(before);
+    const caret = marked.indexOf(CARET);
+    fireEvent(field(), 'selectionChange', {
+      nativeEvent: { selection: { start: caret, end: caret } },
+    });
+    setSelection.mockClear();
+
+    // When they press a key or paste there
+    const { after, key } = edited(before, caret, action);
+    if (key !== undefined) fireEvent(field(), 'keyPress', { nativeEvent: { key } });
+    fireEvent.changeText(field(), after);
+
+    // Then the field shows the number they meant, with the cursor where it belongs: put there by
+    // the screen, or left by the field where the edit itself put it
+    const shown = expected.replace(CARET, '');
+    expect(field()).toHaveDisplayValue(shown);
+    const leftByField =
+      'press' in action && action.press === 'Delete' ? caret : caret + after.length - before.length;
+    const cursor = setSelection.mock.calls.at(-1)?.[0] ?? leftByField;
+    expect(shown.slice(0, cursor) + CARET + shown.slice(cursor)).toBe(expected);
+  });
+});
+
 describe('typing and pasting a number as a person does', () => {
   type Action = { keys: string; caret?: number } | { paste: string; caret?: number };
   const complete = '+7 (916) 123-45-67';
@@ -260,6 +320,7 @@ describe('asking for a code', () => {
       'подождите минуту',
     ],
     ['a failure without a message', new ApiResult(500, {}), 'ошибка сети'],
+    ['a message of spaces only', new ApiResult(500, { error: ' \u00A0 ' }), 'ошибка сети'],
     ['no connection', new ApiResult(0, { error: 'нет связи с сервером' }), 'нет связи с сервером'],
   ])('shows %s and stays on the screen', async (_name, result, message) => {
     requestCodeMock.mockResolvedValue(result);
@@ -269,6 +330,32 @@ describe('asking for a code', () => {
     expect(errorLine()).toHaveTextContent(message);
     expect(field()).toHaveDisplayValue('+7 (916) 123-45-67');
     expect(screen.queryByText(/^отправлен на/)).toBeNull();
+  });
+
+  it('asks the platform not to follow a redirect, and reads one as a failure', async () => {
+    // The real executor this time, over a platform fetch that answers a redirect as it stands.
+    requestCodeMock.mockImplementation(jest.requireActual('../../src/api').requestCode);
+    const fetchMock = jest.fn(async () => ({
+      type: 'default',
+      status: 302,
+      headers: { get: () => 'https://elsewhere.example/api/auth/code' },
+      arrayBuffer: async () => new ArrayBuffer(0),
+    }));
+    const realFetch = global.fetch;
+    global.fetch = fetchMock as unknown as typeof fetch;
+    try {
+      const { type, press, errorLine } = await setup();
+      type('9161234567');
+      await act(async () => press());
+      expect(fetchMock).toHaveBeenCalledWith(
+        expect.stringMatching(/\/api\/auth\/code$/),
+        expect.objectContaining({ redirect: 'manual' }),
+      );
+      expect(errorLine()).toHaveTextContent('ошибка сети');
+      expect(screen.queryByText(/^отправлен на/)).toBeNull();
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 
   it('keeps the error line while the number is edited, until the next request', async () => {
