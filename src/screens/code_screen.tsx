@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
+import { useBrowserBack } from './browser_back';
 import { CODE_LENGTH, nextCodeText } from './field_edits';
 import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
 import { clearAndShow, pop, type ScreenProps } from './navigation';
@@ -25,6 +26,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const [errorText, setErrorText] = useState('');
 
   useFocusOnceShown(navigation, codeField);
+  const _changeNumber = useCallback(() => pop(navigation), [navigation]);
+  useBrowserBack(_changeNumber);
 
   function _onCodeChanged(value: string) {
     const filtered = nextCodeText(codeController.current(), value);
@@ -116,7 +119,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       </Button>
       <Button
         mode="text"
-        onPress={() => pop(navigation)}
+        onPress={_changeNumber}
         contentStyle={styles.button}
         testID="change-number"
       >
