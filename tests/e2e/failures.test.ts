@@ -214,11 +214,10 @@ describe('a service that misbehaves', () => {
     }
   });
 
-  it('keeps a long error inside the column', async () => {
-    await answer('/api/auth/code', 500, { error: 'ошибка'.repeat(40) });
-    await page.goto(running.site.origin + '/');
-    await phoneField().pressSequentially('9161234567');
-    await button('Получить код').click();
+  it('keeps a long error inside the column of the account screen', async () => {
+    // That column keeps each element at its natural width, which a long word would exceed.
+    await answer('/api/me', 500, { error: 'ошибка'.repeat(40) });
+    await startWithToken();
     await errorLine().waitFor();
     const column = await page.getByRole('main').filter({ visible: true }).boundingBox();
     const box = await errorLine().boundingBox();
