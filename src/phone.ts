@@ -23,7 +23,7 @@ function startsWithCountryCode(text: string): boolean {
 }
 
 /** The digits of `text` after the country code of a leading "+7", if it has one. */
-export function digitsAfterCountryCode(text: string): string {
+function digitsAfterCountryCode(text: string): string {
   const d = digitsOf(text);
   return startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
 }

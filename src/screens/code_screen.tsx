@@ -81,7 +81,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   return (
     <Column align="stretch">
       <Heading size={24}>Код из SMS</Heading>
-      <Text style={styles.wrap}>{'отправлен на ' + maskPhone(phone)}</Text>
+      <Text>{'отправлен на ' + maskPhone(phone)}</Text>
       <TextInput
         ref={codeField}
         mode="outlined"

@@ -70,7 +70,7 @@ export function ErrorLine({ text }: { text: string }) {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="error-line"
-      style={styles.error}
+      style={[styles.error, styles.wrap]}
     >
       {text}
     </HelperText>
@@ -95,7 +95,7 @@ export const styles = StyleSheet.create({
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
   heading: { fontWeight: 'bold' },
-  error: { fontSize: 14, maxWidth: '100%' },
+  error: { fontSize: 14 },
   // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
   // its natural width unless it is held to the column's, and only then does the word break.
   wrap: { maxWidth: '100%' },

@@ -7,10 +7,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AxeResults } from 'axe-core';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './config';
-import { answerJsonFromPage, browserAndBundle, PHONE_VIEWPORT } from './harness';
+import {
+  answerJsonFromPage,
+  browserAndBundle,
+  openOfflinePage,
+  PHONE_VIEWPORT,
+  screenParts,
+} from './harness';
 
 jest.setTimeout(60_000);
 
@@ -24,11 +30,7 @@ let context: BrowserContext;
 let page: Page;
 
 async function openPage(viewport: { width: number; height: number }): Promise<void> {
-  context = await running.browser.newContext({ viewport });
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
-  // Nothing reaches the network: a request no test answered fails at once.
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  ({ context, page } = await openOfflinePage(running.browser, viewport));
 }
 
 afterEach(async () => {
@@ -38,12 +40,8 @@ afterEach(async () => {
 const answer = (path: string, status: number, body: object) =>
   answerJsonFromPage(page, running.site.origin, path, status, body);
 
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const phoneField = () => visible(page.getByRole('textbox', { name: 'Телефон' }));
-const codeField = () => visible(page.getByRole('textbox', { name: 'Код из SMS' }));
-const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
-const errorLine = () => visible(page.getByRole('alert'));
+const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+const visible = (locator: Locator) => locator.filter({ visible: true });
 
 async function openPhoneScreen(): Promise<void> {
   await page.goto(running.site.origin + '/');
@@ -63,7 +61,7 @@ async function openAccountScreen(): Promise<void> {
   await page.goto(running.site.origin + '/');
   await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
   await page.reload();
-  await visible(page.getByText('Доступ до: 21.01.2027')).waitFor();
+  await shown('Доступ до: 21.01.2027').waitFor();
 }
 
 type Violation = { rule: string; impact: string | null; where: string[] };

@@ -5,7 +5,7 @@
 // no service process and can run beside the sign-in tests, which own the service's port.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { answerJsonFromPage, browserAndBundle, PHONE_VIEWPORT } from './harness';
+import { answerJsonFromPage, browserAndBundle, openOfflinePage, screenParts } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -14,10 +14,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  context = await running.browser.newContext({ viewport: PHONE_VIEWPORT });
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  ({ context, page } = await openOfflinePage(running.browser));
   for (const [path, body] of [
     ['/api/auth/code', {}],
     ['/api/auth/verify', { access: 'token-1', phone: '9161234567' }],
@@ -34,11 +31,7 @@ afterEach(async () => {
   await context.close();
 });
 
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const phoneField = () => visible(page.getByRole('textbox', { name: 'Телефон' }));
-const codeField = () => visible(page.getByRole('textbox', { name: 'Код из SMS' }));
-const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+const { phoneField, codeField, button, shown } = screenParts(() => page);
 
 async function openCodeScreen(): Promise<void> {
   await phoneField().pressSequentially('9161234567');
@@ -77,7 +70,7 @@ describe("the browser's back button", () => {
     await openCodeScreen();
     await codeField().pressSequentially('1234');
     await button('Подтвердить').click();
-    await visible(page.getByText('Доступ до: 21.01.2027')).waitFor();
+    await shown('Доступ до: 21.01.2027').waitFor();
     expect(page.url()).not.toContain('token-1');
 
     await page.goBack();

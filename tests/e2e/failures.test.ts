@@ -14,7 +14,8 @@ import {
   answerJsonFromPage,
   browserAndBundle,
   corsHeaders,
-  PHONE_VIEWPORT,
+  openOfflinePage,
+  screenParts,
 } from './harness';
 
 jest.setTimeout(60_000);
@@ -24,11 +25,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  context = await running.browser.newContext({ viewport: PHONE_VIEWPORT });
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
-  // Nothing reaches the network: a request no test answered fails at once.
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  ({ context, page } = await openOfflinePage(running.browser));
   // Any promise the app leaves rejected is a fault, whatever the screen shows.
   await page.addInitScript(() => {
     const w = window as unknown as { unhandled: string[] };
@@ -52,14 +49,7 @@ const answerWith = (path: string, reply: (route: Route) => Promise<void>) =>
 const answer = (path: string, status: number, body: object) =>
   answerJsonFromPage(page, running.site.origin, path, status, body);
 
-const visible = <T extends ReturnType<Page['getByRole']>>(locator: T) =>
-  locator.filter({ visible: true });
-const phoneField = () => visible(page.getByRole('textbox', { name: 'Телефон' }));
-const codeField = () => visible(page.getByRole('textbox', { name: 'Код из SMS' }));
-const button = (name: string | RegExp) => visible(page.getByRole('button', { name, exact: true }));
-const errorLine = () => visible(page.getByRole('alert'));
-const shown = (text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
 const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
 
 /** Makes the page's localStorage refuse one kind of change from the first script on. */
@@ -118,7 +108,7 @@ describe('a token store that fails', () => {
       expect(await shown('Вы вошли').count()).toBe(0);
     } else {
       await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
-      expect(await visible(page.getByRole('progressbar')).count()).toBe(0);
+      expect(await page.getByRole('progressbar').filter({ visible: true }).count()).toBe(0);
     }
   });
 });

@@ -6,7 +6,14 @@ import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { delimiter, extname, join, normalize, sep } from 'node:path';
 
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { maskPhone } from '../../src/phone';
 import { BUNDLE_DIR, ROOT, SERVICE_PORT } from './config';
@@ -330,4 +337,35 @@ export function answerJsonFromPage(
       body: JSON.stringify(body),
     }),
   );
+}
+
+/**
+ * A fresh page in its own context. Every service request fails at once unless the test answers
+ * it, and a missing element fails fast: every wait in these tests is for something local.
+ */
+export async function openOfflinePage(
+  browser: Browser,
+  viewport = PHONE_VIEWPORT,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  return { context, page };
+}
+
+/**
+ * What a person sees of the screens, by role and name. Screens below the top one stay in the DOM,
+ * hidden, so every lookup is limited to what is visible.
+ */
+export function screenParts(currentPage: () => Page) {
+  const visible = (locator: Locator) => locator.filter({ visible: true });
+  return {
+    phoneField: () => visible(currentPage().getByRole('textbox', { name: 'Телефон' })),
+    codeField: () => visible(currentPage().getByRole('textbox', { name: 'Код из SMS' })),
+    button: (name: string | RegExp) =>
+      visible(currentPage().getByRole('button', { name, exact: true })),
+    errorLine: () => visible(currentPage().getByRole('alert')),
+    shown: (text: string | RegExp) => visible(currentPage().getByText(text, { exact: true })),
+  };
 }

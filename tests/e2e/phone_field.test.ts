@@ -8,7 +8,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { normalizePhone } from '../../src/phone';
-import { answerFromPage, browserAndBundle, corsHeaders, PHONE_VIEWPORT } from './harness';
+import {
+  answerFromPage,
+  browserAndBundle,
+  corsHeaders,
+  openOfflinePage,
+  screenParts,
+} from './harness';
 
 jest.setTimeout(60_000);
 
@@ -20,11 +26,8 @@ let page: Page;
 let asked: string[];
 
 beforeEach(async () => {
-  context = await running.browser.newContext({ viewport: PHONE_VIEWPORT });
-  context.setDefaultTimeout(10_000);
-  page = await context.newPage();
+  ({ context, page } = await openOfflinePage(running.browser));
   asked = [];
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await answerFromPage(page, running.site.origin, '/api/auth/code', (route) => {
     asked.push((route.request().postDataJSON() as { phone: string }).phone);
     return route.fulfill({
@@ -42,7 +45,7 @@ afterEach(async () => {
   await context.close();
 });
 
-const field = () => page.getByRole('textbox', { name: 'Телефон' }).filter({ visible: true });
+const { phoneField: field } = screenParts(() => page);
 
 const CARET = '‸';
 

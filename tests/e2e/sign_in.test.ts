@@ -14,6 +14,7 @@ import {
   eventually,
   launchChromium,
   PHONE_VIEWPORT,
+  screenParts,
   serveBundle,
   Service,
   type StaticServer,
@@ -71,16 +72,9 @@ function freshPhone(): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// What the user sees. Screens below the top one stay in the DOM, hidden, so every lookup is
-// limited to what is visible.
+// What the user sees.
 
-const phoneField = () => page.getByRole('textbox', { name: 'Телефон' }).filter({ visible: true });
-const codeField = () => page.getByRole('textbox', { name: 'Код из SMS' }).filter({ visible: true });
-const button = (name: string | RegExp) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const errorLine = () => page.getByRole('alert').filter({ visible: true });
-const shown = (text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
 
 const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
 
