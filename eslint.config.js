@@ -11,7 +11,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
-      'dist-e2e/**',
+      'dist-e2e*/**',
       '.expo/**',
       'android/**',
       'ios/**',

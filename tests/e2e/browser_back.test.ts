@@ -33,47 +33,114 @@ afterEach(async () => {
 
 const { phoneField, codeField, button, shown } = screenParts(() => page);
 
+const SECRETS = ['9161234567', '916', 'token-1'];
+
+// Every step of every test passes through here: the address stays the page's own, the title the
+// app's, and no history entry holds the number or the token.
+async function expectNothingInAddress(): Promise<void> {
+  expect(page.url()).toBe(running.site.origin + '/');
+  expect(await page.title()).toBe('Kestrova');
+  const state = JSON.stringify(await page.evaluate(() => window.history.state)) ?? '';
+  for (const secret of SECRETS) expect(state).not.toContain(secret);
+}
+
 async function openCodeScreen(): Promise<void> {
   await phoneField().pressSequentially('9161234567');
   await button('Получить код').click();
   await codeField().waitFor();
+  await expectNothingInAddress();
 }
 
-describe("the browser's back button", () => {
-  it('returns from the code screen to the number as it was typed', async () => {
+async function signIn(): Promise<void> {
+  await openCodeScreen();
+  await codeField().pressSequentially('1234');
+  await button('Подтвердить').click();
+  await shown('Доступ до: 21.01.2027').waitFor();
+  await expectNothingInAddress();
+}
+
+// A press of forward that changes nothing: the browser may still move within the history, so the
+// test waits for the page to settle before it looks.
+async function forwardChangesNothing(screen: () => Promise<void>): Promise<void> {
+  await page.goForward({ timeout: 2000 }).catch(() => null);
+  await page.waitForTimeout(300);
+  await screen();
+  await expectNothingInAddress();
+}
+
+async function backLeavesThePage(): Promise<void> {
+  await page.goBack();
+  await page.waitForURL('about:blank');
+}
+
+async function phoneScreenAsTyped(): Promise<void> {
+  await phoneField().waitFor();
+  expect(await codeField().count()).toBe(0);
+  expect(await phoneField().inputValue()).toBe('+7 (916) 123-45-67');
+  expect(await button('Получить код').isEnabled()).toBe(true);
+}
+
+describe("the browser's back and forward buttons", () => {
+  it('back returns from the code screen to the number as it was typed; forward then does nothing', async () => {
     await openCodeScreen();
-    const address = page.url();
     await page.goBack();
+    await phoneScreenAsTyped();
+    await expectNothingInAddress();
 
+    await forwardChangesNothing(phoneScreenAsTyped);
+    // The code screen's entry is spent: the next back leaves the page, as from the first screen.
+    await backLeavesThePage();
+  });
+
+  it('a code asked for again after back opens the code screen as before', async () => {
+    await openCodeScreen();
+    await page.goBack();
     await phoneField().waitFor();
-    expect(await codeField().count()).toBe(0);
-    expect(await phoneField().inputValue()).toBe('+7 (916) 123-45-67');
-    expect(await button('Получить код').isEnabled()).toBe(true);
-    // Nothing of the screens reaches the address or the history.
-    expect(page.url()).toBe(address);
-    expect(page.url()).not.toContain('9161234567');
-
-    // And a code asked for again opens the code screen as before.
     await button('Получить код').click();
     await codeField().waitFor();
+    await page.goBack();
+    await phoneScreenAsTyped();
+    await backLeavesThePage();
   });
 
-  it('after "Изменить номер" leaves the page, as from the first screen', async () => {
+  it('after "Изменить номер", forward does nothing and back leaves the page', async () => {
     await openCodeScreen();
     await button('Изменить номер').click();
-    await phoneField().waitFor();
-    await page.goBack();
-    await page.waitForURL('about:blank');
+    await phoneScreenAsTyped();
+    await expectNothingInAddress();
+    await forwardChangesNothing(phoneScreenAsTyped);
+    await backLeavesThePage();
   });
 
-  it('leaves the page from the account screen instead of showing the sign-in screens', async () => {
-    await openCodeScreen();
-    await codeField().pressSequentially('1234');
-    await button('Подтвердить').click();
-    await shown('Доступ до: 21.01.2027').waitFor();
-    expect(page.url()).not.toContain('token-1');
+  it('on the account screen, forward does nothing and back leaves the page instead of showing sign-in', async () => {
+    await signIn();
+    await forwardChangesNothing(() => shown('Доступ до: 21.01.2027').waitFor());
+    expect(await phoneField().count()).toBe(0);
+    await backLeavesThePage();
 
-    await page.goBack();
-    await page.waitForURL('about:blank');
+    // Forward into the app again loads it afresh: it starts from the stored token.
+    await page.goForward();
+    await shown('Доступ до: 21.01.2027').waitFor();
+    expect(await codeField().count()).toBe(0);
+    await expectNothingInAddress();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the phone screen', async () => {}],
+    ['the code screen', openCodeScreen],
+  ])('a reload on %s starts the app afresh, without the number', async (_name, open) => {
+    await open();
+    await page.reload();
+    await phoneField().waitFor();
+    expect(await phoneField().inputValue()).toBe('');
+    expect(await codeField().count()).toBe(0);
+    await expectNothingInAddress();
+  });
+
+  it('a reload on the account screen starts from the stored token', async () => {
+    await signIn();
+    await page.reload();
+    await shown('Доступ до: 21.01.2027').waitFor();
+    await expectNothingInAddress();
   });
 });

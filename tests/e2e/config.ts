@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..', '..');
-export const BUNDLE_DIR = join(ROOT, 'dist-e2e');
+// E2E_BUNDLE_DIR keeps a second build apart, for two runs side by side in one checkout.
+export const BUNDLE_DIR = process.env.E2E_BUNDLE_DIR ?? join(ROOT, 'dist-e2e');
 // Pictures of each screen land outside the tree unless asked for: `npm run screenshots` renews the
 // README's copies in docs/screenshots.
 export const SCREENSHOT_DIR =
