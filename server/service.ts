@@ -53,7 +53,7 @@ function routes(print: (line: string) => void): Record<string, Route> {
         }
         const sent = state.requestCode(phone);
         if (sent.kind === 'too-soon') {
-          return failure(429, `новый код можно запросить через ${sent.waitSeconds} с`);
+          return failure(429, newCodeAfter(sent.waitSeconds));
         }
         print(`SMS ${maskPhone(phone)}: ${sent.code}`);
         return answer(200);
@@ -78,8 +78,13 @@ function routes(print: (line: string) => void): Record<string, Route> {
             });
           case 'wrong':
             return failure(400, 'неверный код');
+          case 'voided':
+            return failure(
+              400,
+              `неверный код, попыток больше нет: ${askForNewCode(checked.waitSeconds)}`,
+            );
           case 'no-code':
-            return failure(400, 'запросите новый код');
+            return failure(400, askForNewCode(checked.waitSeconds));
         }
       },
     },
@@ -95,6 +100,13 @@ function routes(print: (line: string) => void): Record<string, Route> {
     },
   };
 }
+
+const newCodeAfter = (seconds: number) => `новый код можно запросить через ${seconds} с`;
+
+// The app's "Отправить снова" waits out the same minute, so a number still inside it is told the
+// seconds rather than told to ask.
+const askForNewCode = (waitSeconds: number) =>
+  waitSeconds > 0 ? newCodeAfter(waitSeconds) : 'запросите новый код';
 
 function pathOf(req: IncomingMessage): string | null {
   try {

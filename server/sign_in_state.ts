@@ -13,7 +13,8 @@ export type CodeRequest =
 export type CodeCheck =
   | { kind: 'signed-in'; access: string; phone: string; until: string }
   | { kind: 'wrong' }
-  | { kind: 'no-code' };
+  | { kind: 'voided'; waitSeconds: number }
+  | { kind: 'no-code'; waitSeconds: number };
 
 export type Account = { phone: string; until: string };
 
@@ -50,14 +51,18 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
     }
   };
 
+  // Seconds until the number may ask for a code again; 0 when it may now.
+  const waitSeconds = (phone: string, time: number) => {
+    const last = lastRequest.get(phone);
+    return last === undefined ? 0 : Math.ceil((last + RESEND_AFTER_MS - time) / 1000);
+  };
+
   return {
     requestCode(phone) {
       const time = now();
       forgetStale(time);
-      const last = lastRequest.get(phone);
-      if (last !== undefined) {
-        return { kind: 'too-soon', waitSeconds: Math.ceil((last + RESEND_AFTER_MS - time) / 1000) };
-      }
+      const wait = waitSeconds(phone, time);
+      if (wait > 0) return { kind: 'too-soon', waitSeconds: wait };
       const code = newCode();
       lastRequest.set(phone, time);
       pending.set(phone, { code, sentAt: time, wrongTries: 0 });
@@ -68,15 +73,14 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
       const time = now();
       forgetStale(time);
       const entry = pending.get(phone);
-      if (entry === undefined) return { kind: 'no-code' };
+      if (entry === undefined) return { kind: 'no-code', waitSeconds: waitSeconds(phone, time) };
       if (entry.code !== code) {
         entry.wrongTries += 1;
-        // A voided code leaves the number nothing to type, so it may ask for a new one at once.
-        if (entry.wrongTries >= WRONG_TRIES_ALLOWED) {
-          pending.delete(phone);
-          lastRequest.delete(phone);
-        }
-        return { kind: 'wrong' };
+        if (entry.wrongTries < WRONG_TRIES_ALLOWED) return { kind: 'wrong' };
+        // The minute between codes still holds, as the app's own countdown does: the reply says
+        // how long the number waits, so it never invites a request that would be refused.
+        pending.delete(phone);
+        return { kind: 'voided', waitSeconds: waitSeconds(phone, time) };
       }
       // A code signs in once.
       pending.delete(phone);

@@ -130,16 +130,42 @@ describe('code checks', () => {
 
     now += MINUTE;
     await askCode();
-    for (let i = 0; i < 5; i++) expect((await checkCode('0000')).status).toBe(400);
+    now += 20_000;
+    for (let i = 0; i < 4; i++) await checkCode('0000');
+    // The fifth says so, and says when the number may ask again: the minute between codes holds,
+    // as the app's countdown does.
+    expect(await checkCode('0000')).toMatchObject({
+      status: 400,
+      json: { error: 'неверный код, попыток больше нет: новый код можно запросить через 40 с' },
+    });
+    now += 30_000;
+    expect(await checkCode('4821')).toMatchObject({
+      status: 400,
+      json: { error: 'новый код можно запросить через 10 с' },
+    });
+    expect(await askCode()).toMatchObject({
+      status: 429,
+      json: { error: 'новый код можно запросить через 10 с' },
+    });
+
+    now += 10_000;
     expect(await checkCode('4821')).toMatchObject({
       status: 400,
       json: { error: 'запросите новый код' },
     });
-
-    // The voided code does not hold the number to its minute.
     nextCode = '1357';
     expect((await askCode()).status).toBe(200);
     expect((await checkCode('1357')).status).toBe(200);
+  });
+
+  it('tells a number whose minute is over to ask for a new code once its fifth try fails', async () => {
+    await askCode();
+    now += MINUTE;
+    for (let i = 0; i < 4; i++) await checkCode('0000');
+    expect(await checkCode('0000')).toMatchObject({
+      status: 400,
+      json: { error: 'неверный код, попыток больше нет: запросите новый код' },
+    });
   });
 
   it.each<[string, number, number]>([
