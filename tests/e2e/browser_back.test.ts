@@ -125,6 +125,21 @@ describe("the browser's back and forward buttons", () => {
     await expectNothingInAddress();
   });
 
+  it('after a refused token sends the account screen back to sign-in, back leaves the page', async () => {
+    await page.evaluate(() => window.localStorage.setItem('access', 'token-1'));
+    await answerJsonFromPage(page, running.site.origin, '/api/me', 401, { error: 'нужен код' });
+    await page.reload();
+    await phoneField().waitFor();
+    await expectNothingInAddress();
+    await forwardChangesNothing(() => phoneField().waitFor());
+    await backLeavesThePage();
+
+    // The token is gone, so the app loaded afresh starts at sign-in.
+    await page.goForward();
+    await phoneField().waitFor();
+    expect(await shown('Вы вошли').count()).toBe(0);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['the phone screen', async () => {}],
     ['the code screen', openCodeScreen],
