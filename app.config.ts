@@ -1,4 +1,4 @@
-import type { ExpoConfig } from 'expo/config';
+import { ConfigError, type ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo's config loader transpiles this file but not what it imports, so the shared checks (the
@@ -13,19 +13,20 @@ const { LOCAL_SERVICE }: typeof import('./src/local_service') = tsxRequire(
 );
 
 // Every Expo command reads this file (start, export, prebuild, config), so a bad setting stops
-// each of them before anything is built.
-const variant = checkAppVariant(process.env.APP_VARIANT);
-if (!variant.ok) {
-  throw new Error(variant.reason);
+// each of them before anything is built. Expo's CLI prints its own config error as a message alone,
+// where any other error comes out twice, with a stack trace into the transpiled config.
+function refuse(reason: string): never {
+  throw new ConfigError(reason, 'INVALID_CONFIG');
 }
+
+const variant = checkAppVariant(process.env.APP_VARIANT);
+if (!variant.ok) refuse(variant.reason);
 const production = variant.value === 'production';
 const baseAddress = checkBaseAddress(
   process.env.EXPO_PUBLIC_BASE_ADDRESS,
   production ? null : LOCAL_SERVICE,
 );
-if (!baseAddress.ok) {
-  throw new Error(baseAddress.reason);
-}
+if (!baseAddress.ok) refuse(baseAddress.reason);
 
 // Development builds keep the template's rule, which lets them reach Metro and the development
 // service on the local network; a production build talks to its https service only.

@@ -9,6 +9,8 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
 
+import { checkAppVariant, checkBaseAddress } from '../../src/base_address';
+
 import {
   copyProject,
   expo,
@@ -238,30 +240,55 @@ describe.each(VARIANTS)('the %s link schemes', (variant) => {
   });
 });
 
-describe('a production build without an https address', () => {
+describe('a build with a refused setting', () => {
   let refusals: Scratch;
   beforeAll(() => {
     refusals = scratchDir('refusal');
   });
   afterAll(() => refusals.remove());
 
+  const ARGS: Record<string, readonly string[]> = {
+    prebuild: ['prebuild', '--no-install'],
+    config: ['config', '--json'],
+    export: ['export'],
+    // Were the setting let through, Metro would serve until the time-out below ended it.
+    start: ['start', '--port', '8097'],
+  };
+
+  // What the config's own checks say of the setting, which the command must print as it is.
+  function reason(variant: string, address: string | undefined): string {
+    const checked = checkAppVariant(variant);
+    const refused = checked.ok ? checkBaseAddress(address, null) : checked;
+    if (refused.ok) throw new Error(`${variant} ${address} is not a refused setting`);
+    return refused.reason;
+  }
+
   it.each([
-    ['prebuild', undefined],
-    ['prebuild', 'http://10.0.2.2:8787'],
-    ['config', 'http://api.kestrova.example'],
-    ['export', undefined],
+    ['prebuild', 'production', undefined],
+    ['prebuild', 'production', 'http://10.0.2.2:8787'],
+    ['config', 'production', 'http://api.kestrova.example'],
+    ['export', 'production', undefined],
+    ['start', 'production', undefined],
+    ['config', 'staging', 'https://api.kestrova.example'],
   ])(
-    'stops `expo %s` with the address %p, naming both variables',
-    async (command, address) => {
-      const dir = copyProject(join(refusals.dir, `${command}-${address ?? 'unset'}`));
-      const args = command === 'prebuild' ? ['prebuild', '--no-install'] : [command];
-      const run = await expo(dir, args, {
-        APP_VARIANT: 'production',
-        EXPO_PUBLIC_BASE_ADDRESS: address,
-      });
+    'stops `expo %s` (APP_VARIANT=%s, address %p) with its reason once and no stack trace',
+    async (command, variant, address) => {
+      const dir = copyProject(join(refusals.dir, `${command}-${variant}-${address ?? 'unset'}`));
+      const settings = { APP_VARIANT: variant, EXPO_PUBLIC_BASE_ADDRESS: address };
+      const run = await expo(dir, ARGS[command] ?? [command], settings, 45_000);
+      const expected = reason(variant, address);
+
       expect(run.status).not.toBe(0);
-      expect(run.output).toMatch(/APP_VARIANT=production/);
-      expect(run.output).toMatch(/EXPO_PUBLIC_BASE_ADDRESS/);
+      expect(run.output).toMatch(/APP_VARIANT/);
+      expect({
+        'times the reason is printed': run.output.split(expected).length - 1,
+        'stack frames': run.output.split('\n').filter((line) => /^\s+at /.test(line)),
+        'names the transpiled app.config.js': run.output.includes('app.config.js'),
+      }).toEqual({
+        'times the reason is printed': 1,
+        'stack frames': [],
+        'names the transpiled app.config.js': false,
+      });
       expect(existsSync(join(dir, 'android'))).toBe(false);
       expect(existsSync(join(dir, 'dist'))).toBe(false);
     },

@@ -23,11 +23,15 @@ export { type AppVariant as Variant, VARIANTS } from '../../src/base_address';
 
 export type Run = { status: number | null; output: string };
 
-/** Runs `expo ARGS` in `cwd` with only the build settings given here, never Expo's servers. */
+/**
+ * Runs `expo ARGS` in `cwd` with only the build settings given here, never Expo's servers. A
+ * command that would otherwise serve until stopped (`expo start`) is ended after `timeout` ms.
+ */
 export function expo(
   cwd: string,
   args: readonly string[],
   settings: Record<string, string | undefined>,
+  timeout?: number,
 ): Promise<Run> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
@@ -38,7 +42,7 @@ export function expo(
   }
   Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' });
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd, env });
+    const child = spawn(process.execPath, [EXPO_CLI, ...args], { cwd, env, timeout });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
