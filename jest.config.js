@@ -21,6 +21,9 @@ function appProject(platform, { watchPlugins: _projectsTakeNoWatchPlugins, ...pr
 }
 
 module.exports = {
+  // In place of 'default' (its progress output and its summary), with a running count that agrees
+  // with the summary. Absolute, so that a config elsewhere (the test runner's own tests) can share it.
+  reporters: [require.resolve('./scripts/jest_reporter.cjs'), 'summary'],
   projects: [
     appProject('android', androidPreset),
     appProject('ios', iosPreset),
