@@ -16,6 +16,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CodeScreen } from './screens/code_screen';
+import { KeyboardRoot } from './screens/keyboard';
 import type { ScreenParams } from './screens/navigation';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
@@ -49,27 +50,29 @@ export type KestrovaAppProps = { access: string };
 export function KestrovaApp({ access }: KestrovaAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <PaperProvider theme={DefaultTheme}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-          onReady={hideSplash}
-        >
-          <Stack.Navigator
-            initialRouteName={access !== '' ? 'Home' : 'Phone'}
-            screenOptions={{ headerShown: false }}
+      <KeyboardRoot>
+        <PaperProvider theme={DefaultTheme}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onReady={hideSplash}
           >
-            <Stack.Screen name="Phone" component={PhoneScreen} />
-            <Stack.Screen name="Code" component={CodeScreen} />
-            <Stack.Screen
-              name="Home"
-              component={HomeScreen}
-              initialParams={{ access, phone: '' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+            <Stack.Navigator
+              initialRouteName={access !== '' ? 'Home' : 'Phone'}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="Phone" component={PhoneScreen} />
+              <Stack.Screen name="Code" component={CodeScreen} />
+              <Stack.Screen
+                name="Home"
+                component={HomeScreen}
+                initialParams={{ access, phone: '' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

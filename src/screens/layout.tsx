@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { KeyboardScrollView } from './keyboard';
+import { useColumnEnd } from './keyboard_column';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
@@ -9,21 +12,34 @@ type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 // screen readers have no use for the role.
 const COLUMN_ROLE = Platform.OS === 'web' ? 'main' : undefined;
 
+// How the column's error line tells the column that it shows (true) or has gone (false).
+const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
+
 /**
  * The one vertical column every screen is, inside the safe area. On a tablet or a desktop window it
- * stays as wide as a form and sits in the middle; on a phone it fills the width.
+ * stays as wide as a form and sits in the middle; on a phone it fills the width. The keyboard never
+ * covers it for good: its content scrolls clear of the keyboard, and its end comes into view when
+ * the keyboard has opened and when an error line appears.
  */
 export function Column({ align, children }: ColumnProps) {
+  const { scroll, column, scrollProps, onErrorShown } = useColumnEnd();
   return (
     <SafeAreaView style={styles.safeArea}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView
+        ref={scroll}
+        {...scrollProps}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="column-scroll"
+      >
         <View
+          ref={column}
           role={COLUMN_ROLE}
           style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
         >
-          {children}
+          <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }
@@ -59,8 +75,18 @@ export function busyButton(busy: boolean) {
   };
 }
 
-/** The screen's one place for messages, always last in its column; nothing when empty. */
+/**
+ * The screen's one place for messages, always last in its column; nothing when empty. Each new
+ * message is scrolled into view, above the keyboard if it is up.
+ */
 export function ErrorLine({ text }: { text: string }) {
+  const onErrorShown = useContext(ErrorShownContext);
+  useEffect(() => {
+    if (text === '') return;
+    onErrorShown(true);
+    return () => onErrorShown(false);
+  }, [text, onErrorShown]);
+
   if (text === '') return null;
   return (
     <HelperText

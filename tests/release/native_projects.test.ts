@@ -2,9 +2,10 @@
 // `expo prebuild` with the pinned template) and reads what would ship. `expo config --type
 // introspect` would be quicker but starts from other base files than the template (its Info.plist
 // allows arbitrary loads, for one), so it proves nothing about the release.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
@@ -33,6 +34,40 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+// The keyboard library and what it runs on, all with native code that a build must link.
+const KEYBOARD_NATIVE_PACKAGES = [
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+/**
+ * The packages whose native code the generated project links on `platform`: the list that its
+ * Gradle settings and its Podfile ask Expo's autolinking for while they build.
+ */
+async function linkedPackages(dir: string, platform: 'android' | 'ios'): Promise<string[]> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    { cwd: dir, maxBuffer: 16 * 1024 * 1024 },
+  );
+  const config = JSON.parse(stdout) as {
+    dependencies: Record<string, { platforms: Record<string, object | null> }>;
+  };
+  return Object.entries(config.dependencies)
+    .filter(([, { platforms }]) => platforms[platform] != null)
+    .map(([name]) => name);
+}
 
 const eas = readEasConfig();
 let scratch: Scratch;
@@ -143,6 +178,31 @@ describe.each(VARIANTS)('the %s native projects', (variant) => {
       ),
       'gradle.properties android.enableMinifyInReleaseBuilds': 'true',
       'gradle.properties android.enableShrinkResourcesInReleaseBuilds': 'true',
+    });
+  });
+
+  it('Android and iOS: the keyboard library is linked, and Android resizes for the keyboard', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(project(), 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
+    const [android, ios] = await Promise.all([
+      linkedPackages(project(), 'android'),
+      linkedPackages(project(), 'ios'),
+    ]);
+    const linked = (packages: string[]) =>
+      KEYBOARD_NATIVE_PACKAGES.filter((name) => packages.includes(name));
+
+    expect({
+      'MainActivity android:windowSoftInputMode': activity['android:windowSoftInputMode'],
+      'linked on Android': linked(android),
+      'linked on iOS': linked(ios),
+    }).toEqual({
+      // The library follows the keyboard through the window's insets, which a panned window
+      // (adjustPan) would fight; it draws edge to edge itself, so nothing is resized twice.
+      'MainActivity android:windowSoftInputMode': 'adjustResize',
+      'linked on Android': KEYBOARD_NATIVE_PACKAGES,
+      'linked on iOS': KEYBOARD_NATIVE_PACKAGES,
     });
   });
 

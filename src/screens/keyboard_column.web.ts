@@ -1,0 +1,26 @@
+import { useCallback, useRef } from 'react';
+import type { View } from 'react-native';
+
+import type { KeyboardScrollRef } from './keyboard';
+
+/**
+ * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
+ * field in view by itself, so all that is left is to bring each new error line into view.
+ */
+export function useColumnEnd() {
+  const scroll = useRef<KeyboardScrollRef>(null);
+  const column = useRef<View>(null);
+  const errorShown = useRef(false);
+
+  // As on the phone, the line's own effect runs before its layout reaches the scroll view.
+  const onContentSizeChange = useCallback(() => {
+    if (errorShown.current) scroll.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  const onErrorShown = useCallback((shown: boolean) => {
+    errorShown.current = shown;
+    if (shown) scroll.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
+}
