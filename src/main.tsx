@@ -16,7 +16,6 @@ import {
 } from 'react-native-safe-area-context';
 
 import { CodeScreen } from './screens/code_screen';
-import { KeyboardRoot } from './screens/keyboard';
 import type { ScreenParams } from './screens/navigation';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
@@ -50,29 +49,27 @@ export type KestrovaAppProps = { access: string };
 export function KestrovaApp({ access }: KestrovaAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
-      <KeyboardRoot>
-        <PaperProvider theme={DefaultTheme}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            onReady={hideSplash}
+      <PaperProvider theme={DefaultTheme}>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onReady={hideSplash}
+        >
+          <Stack.Navigator
+            initialRouteName={access !== '' ? 'Home' : 'Phone'}
+            screenOptions={{ headerShown: false }}
           >
-            <Stack.Navigator
-              initialRouteName={access !== '' ? 'Home' : 'Phone'}
-              screenOptions={{ headerShown: false }}
-            >
-              <Stack.Screen name="Phone" component={PhoneScreen} />
-              <Stack.Screen name="Code" component={CodeScreen} />
-              <Stack.Screen
-                name="Home"
-                component={HomeScreen}
-                initialParams={{ access, phone: '' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </KeyboardRoot>
+            <Stack.Screen name="Phone" component={PhoneScreen} />
+            <Stack.Screen name="Code" component={CodeScreen} />
+            <Stack.Screen
+              name="Home"
+              component={HomeScreen}
+              initialParams={{ access, phone: '' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,55 +1,52 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { type LayoutChangeEvent, TextInput, type View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useRef } from 'react';
+import { type LayoutChangeEvent, type ScrollView, TextInput, type View } from 'react-native';
 
-import { keyboardHeightNow, type KeyboardScrollRef, watchKeyboard } from './keyboard';
-import { endOffset, keyboardOverlap } from './keyboard_reveal';
+import { endOffset } from './keyboard_reveal';
 
 /**
- * Keeps a column's end, its buttons and its error line, in view above the keyboard: once the
- * keyboard has settled, when an error line appears, and when the content grows while one shows.
- * The library keeps the focused field in view as the keyboard moves; this only goes on from there.
+ * Keeps a column's end, its buttons and its error line, in view above the keyboard. The column's
+ * scroll view ends at the keyboard's top while it is up (the screen makes that room itself), so
+ * this scrolls its end into view when the view grows shorter, when the screen first shows with the
+ * keyboard up, when an error line appears, and when the content grows while one shows.
  */
-export function useColumnEnd() {
-  const scroll = useRef<KeyboardScrollRef>(null);
+export function useColumnEnd(keyboardUp: boolean) {
+  const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
-  const sizes = useRef({ viewportHeight: 0, contentHeight: 0, keyboardHeight: 0 });
+  const sizes = useRef({ viewportHeight: 0, contentHeight: 0 });
+  const pending = useRef(false);
   const errorShown = useRef(false);
-  // The safe area keeps the scroll view above the navigation bar or the home indicator, which the
-  // keyboard's height, counted from the window's bottom, includes.
-  const { bottom } = useSafeAreaInsets();
 
   const reveal = useCallback(() => {
-    const { viewportHeight, contentHeight, keyboardHeight } = sizes.current;
-    // Before its first layout the scroll view has no end to go to.
-    if (viewportHeight === 0) return;
+    const { viewportHeight, contentHeight } = sizes.current;
+    // Until both sizes have come, the scroll view has no end to go to; it goes there once they have.
+    if (viewportHeight === 0 || contentHeight === 0) {
+      pending.current = true;
+      return;
+    }
+    pending.current = false;
     focusedFieldTop(column.current, (fieldTop) => {
-      const overlap = keyboardOverlap(keyboardHeight, bottom);
-      const y = endOffset({ viewportHeight, contentHeight, keyboardOverlap: overlap, fieldTop });
+      const y = endOffset({ viewportHeight, contentHeight, fieldTop });
       scroll.current?.scrollTo({ y, animated: true });
     });
-  }, [bottom]);
-
-  useEffect(() => {
-    // A screen pushed while the keyboard stays up (the phone screen's submit key) hears no event.
-    sizes.current.keyboardHeight = keyboardHeightNow();
-    return watchKeyboard((height) => {
-      sizes.current.keyboardHeight = height;
-      // On the way down the library scrolls back by itself.
-      if (height > 0) reveal();
-    });
-  }, [reveal]);
-
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    sizes.current.viewportHeight = event.nativeEvent.layout.height;
   }, []);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const before = sizes.current.viewportHeight;
+      const height = event.nativeEvent.layout.height;
+      sizes.current.viewportHeight = height;
+      const shorter = before > 0 && height < before;
+      if (shorter || (before === 0 && keyboardUp) || pending.current) reveal();
+    },
+    [keyboardUp, reveal],
+  );
 
   // The error line's own effect runs before its layout reaches the scroll view, and a longer
   // message may wrap onto another line: the content's new size is what puts the end in place.
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       sizes.current.contentHeight = height;
-      if (errorShown.current) reveal();
+      if (errorShown.current || pending.current) reveal();
     },
     [reveal],
   );

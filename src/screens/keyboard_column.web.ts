@@ -1,14 +1,14 @@
 import { useCallback, useRef } from 'react';
-import type { View } from 'react-native';
-
-import type { KeyboardScrollRef } from './keyboard';
+import type { ScrollView, View } from 'react-native';
 
 /**
  * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
  * field in view by itself, so all that is left is to bring each new error line into view.
  */
-export function useColumnEnd() {
-  const scroll = useRef<KeyboardScrollRef>(null);
+// The keyboard never shortens the column here (the page makes its own room), so whether it is up
+// changes nothing.
+export function useColumnEnd(_keyboardUp: boolean) {
+  const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
   const errorShown = useRef(false);
 

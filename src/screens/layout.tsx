@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeyboardScrollView } from './keyboard';
+import { useKeyboardOverlap } from './keyboard';
 import { useColumnEnd } from './keyboard_column';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
@@ -18,28 +18,31 @@ const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
 /**
  * The one vertical column every screen is, inside the safe area. On a tablet or a desktop window it
  * stays as wide as a form and sits in the middle; on a phone it fills the width. The keyboard never
- * covers it for good: its content scrolls clear of the keyboard, and its end comes into view when
- * the keyboard has opened and when an error line appears.
+ * covers it for good: while it is up the column's scroll view ends at its top, and the column's
+ * end comes into view when the keyboard has opened and when an error line appears.
  */
 export function Column({ align, children }: ColumnProps) {
-  const { scroll, column, scrollProps, onErrorShown } = useColumnEnd();
+  const overlap = useKeyboardOverlap();
+  const { scroll, column, scrollProps, onErrorShown } = useColumnEnd(overlap > 0);
   return (
     <SafeAreaView style={styles.safeArea}>
-      <KeyboardScrollView
-        ref={scroll}
-        {...scrollProps}
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-        testID="column-scroll"
-      >
-        <View
-          ref={column}
-          role={COLUMN_ROLE}
-          style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+      <View style={[styles.fill, { paddingBottom: overlap }]} testID="keyboard-room">
+        <ScrollView
+          ref={scroll}
+          {...scrollProps}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          testID="column-scroll"
         >
-          <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
-        </View>
-      </KeyboardScrollView>
+          <View
+            ref={column}
+            role={COLUMN_ROLE}
+            style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+          >
+            <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
+          </View>
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
@@ -109,6 +112,7 @@ const COLUMN_MAX_WIDTH = 560;
 
 export const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
+  fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   column: {
     flexGrow: 1,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, ScrollView, TextInput } from 'react-native';
+import { DeviceEventEmitter, Keyboard, Platform, ScrollView, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiResult, fetchMe, requestCode } from '../../src/api';
@@ -15,11 +15,13 @@ jest.mock('../../src/api', () => ({
   fetchMe: jest.fn(),
 }));
 
-// A 360 × 640 phone: a 24 dp status bar, a 48 dp navigation bar, and a number pad 300 dp high from
-// the window's bottom (navigation bar included), so that it covers 252 dp of the scroll view.
+// A 360 × 640 phone: a 24 dp status bar, a 48 dp navigation bar (or home indicator), and a number
+// pad 300 dp high from the window's bottom, so that it covers 252 dp of the safe area.
 const INSETS = { top: 24, bottom: 48, left: 0, right: 0 };
-const VIEWPORT = 640 - 24 - 48;
+const WINDOW = 640;
+const SAFE_HEIGHT = WINDOW - 24 - 48;
 const KEYBOARD = 300;
+const COVERED = KEYBOARD - INSETS.bottom;
 // The code screen's column with its error line: taller than what the keyboard leaves.
 const CONTENT = 424;
 
@@ -35,42 +37,66 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  // Leaves no keyboard up for the next test's module state.
+  // Leaves no keyboard up in React Native's own record for the next test.
   lowerKeyboard();
   jest.useRealTimers();
 });
 
-/** The keyboard as the library's native module reports it: about to show, then settled. */
-function raiseKeyboard(height: number): void {
-  const event = { height, duration: 250, timestamp: 0, target: 1, type: 'number-pad' };
+/**
+ * The keyboard as React Native reports it on each platform: Android, once it has opened, with its
+ * height above the navigation bar; iOS, as it starts to open, with its height from the screen's
+ * bottom, and again once open.
+ */
+function raiseKeyboard(): void {
+  const height = Platform.OS === 'ios' ? KEYBOARD : COVERED;
+  const event = {
+    duration: Platform.OS === 'ios' ? 250 : 0,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: WINDOW - KEYBOARD, width: 360, height },
+  };
   act(() => {
-    DeviceEventEmitter.emit('KeyboardController::keyboardWillShow', event);
-    DeviceEventEmitter.emit('KeyboardController::keyboardDidShow', event);
+    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardWillShow', event);
+    DeviceEventEmitter.emit('keyboardDidShow', event);
   });
 }
 
 function lowerKeyboard(): void {
-  const event = { height: 0, duration: 250, timestamp: 0, target: -1, type: 'default' };
+  const event = {
+    duration: Platform.OS === 'ios' ? 250 : 0,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: WINDOW, width: 360, height: 0 },
+  };
   act(() => {
-    DeviceEventEmitter.emit('KeyboardController::keyboardWillHide', event);
-    DeviceEventEmitter.emit('KeyboardController::keyboardDidHide', event);
+    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardWillHide', event);
+    DeviceEventEmitter.emit('keyboardDidHide', event);
   });
 }
 
-/** The scroll view of the screen on top, sized as a phone would lay it out. */
-function shownColumn(content = CONTENT) {
-  const views = screen.getAllByTestId('column-scroll', { includeHiddenElements: true });
-  const view = views[views.length - 1]!;
-  fireEvent(view, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } },
-  });
-  fireEvent(view, 'contentSizeChange', 360, content);
+/** The screen on top: the room it keeps for the keyboard, and its scroll view laid out as a phone would. */
+function shownColumn() {
+  const last = <T,>(items: T[]) => items[items.length - 1]!;
+  const room = () => last(screen.getAllByTestId('keyboard-room', { includeHiddenElements: true }));
+  const view = last(screen.getAllByTestId('column-scroll', { includeHiddenElements: true }));
   // The host view the test renderer shows lies under the scroll view instance the screen holds.
   type Instance = { instance: unknown; parent: Instance | null };
   let owner = view as unknown as Instance | null;
   while (owner !== null && !(owner.instance instanceof ScrollView)) owner = owner.parent;
   const instance = owner?.instance;
+
+  /** How far above the safe area's bottom the scroll view ends. */
+  const keyboardRoom = () => {
+    const styles = [room().props.style].flat(Infinity) as ({ paddingBottom?: number } | null)[];
+    return styles.reduce((padding, style) => style?.paddingBottom ?? padding, 0);
+  };
   return {
+    keyboardRoom,
+    /** The scroll view's layout in the room the keyboard leaves, and its content's size. */
+    layOut: (content = CONTENT) =>
+      act(() => {
+        const height = SAFE_HEIGHT - keyboardRoom();
+        fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+        fireEvent(view, 'contentSizeChange', 360, content);
+      }),
     grow: (height: number) => act(() => fireEvent(view, 'contentSizeChange', 360, height)),
     /** The offsets this scroll view was asked to scroll to, in order. */
     offsets: () =>
@@ -92,25 +118,34 @@ async function openCodeScreen() {
   await screen.findByText('Код из SMS');
 }
 
-// The column's end just above the keyboard: scrolled by 108, the 424 dp column ends 316 dp down
-// the scroll view, which is where the keyboard's top lies (568 − 252).
-const END_ABOVE_KEYBOARD = 108;
+// With the keyboard up the scroll view is 316 dp high (568 − 252); scrolled by 108, the 424 dp
+// column ends at its bottom, which is the keyboard's top.
+const END_ABOVE_KEYBOARD = CONTENT - (SAFE_HEIGHT - COVERED);
 
 describe('the column and the keyboard', () => {
-  it('scrolls the code screen to its end once the keyboard has opened, and not when it closes', async () => {
+  it('ends at the keyboard on the code screen, scrolls its end into view, and takes the room back', async () => {
     await openCodeScreen();
     const column = shownColumn();
-    raiseKeyboard(KEYBOARD);
+    column.layOut();
+    expect(column.keyboardRoom()).toBe(0);
+
+    raiseKeyboard();
+    expect(column.keyboardRoom()).toBe(COVERED);
+    column.layOut();
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD]);
 
     lowerKeyboard();
+    expect(column.keyboardRoom()).toBe(0);
+    column.layOut();
+    // A taller view needs no scrolling: the scroll view keeps within its content by itself.
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD]);
   });
 
   it('brings "неверный код" into view above the open keyboard, and again as the line settles', async () => {
     await openCodeScreen();
-    const column = shownColumn(CONTENT - 28);
-    raiseKeyboard(KEYBOARD);
+    const column = shownColumn();
+    raiseKeyboard();
+    column.layOut(CONTENT - 28);
     scrollTo.mockClear();
 
     fireEvent.press(screen.getByRole('button', { name: 'Подтвердить' }));
@@ -120,22 +155,26 @@ describe('the column and the keyboard', () => {
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD - 28, END_ABOVE_KEYBOARD]);
   });
 
-  it('counts the keyboard that was already up when the code screen was pushed', async () => {
+  it('makes room for a keyboard that was already up when the code screen was pushed', async () => {
     await openPhoneScreen();
-    raiseKeyboard(KEYBOARD);
+    raiseKeyboard();
     fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
+    await screen.findByText('Код из SMS');
     const column = shownColumn();
+    expect(column.keyboardRoom()).toBe(COVERED);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Подтвердить' }));
+    column.layOut();
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD]);
   });
 
-  it('scrolls back to the plain end once the keyboard has gone', async () => {
+  it('scrolls a new error line to the plain end once the keyboard has gone', async () => {
     await openCodeScreen();
-    const column = shownColumn(VIEWPORT + 40);
-    raiseKeyboard(KEYBOARD);
+    const column = shownColumn();
+    raiseKeyboard();
+    column.layOut(SAFE_HEIGHT + 40);
     lowerKeyboard();
+    column.layOut(SAFE_HEIGHT + 40);
     scrollTo.mockClear();
 
     fireEvent.press(screen.getByRole('button', { name: 'Подтвердить' }));
@@ -144,7 +183,8 @@ describe('the column and the keyboard', () => {
 
   it('keeps the focused field in view when the column is too tall to show whole', async () => {
     await openCodeScreen();
-    const column = shownColumn(CONTENT + 200);
+    const column = shownColumn();
+    column.layOut(CONTENT + 200);
     // The code field, 108 dp down the column, has the focus.
     const field = {
       measureLayout: (_relativeTo: unknown, found: (left: number, top: number) => void) =>
@@ -156,7 +196,8 @@ describe('the column and the keyboard', () => {
         field as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>,
       );
 
-    raiseKeyboard(KEYBOARD);
+    raiseKeyboard();
+    column.layOut(CONTENT + 200);
     focused.mockRestore();
     expect(column.offsets()).toEqual([108 - 16]);
   });
@@ -164,7 +205,9 @@ describe('the column and the keyboard', () => {
   it('brings the phone screen error line into view above the keyboard', async () => {
     await openPhoneScreen();
     const column = shownColumn();
-    raiseKeyboard(KEYBOARD);
+    column.layOut();
+    raiseKeyboard();
+    column.layOut();
     scrollTo.mockClear();
 
     fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
@@ -177,7 +220,8 @@ describe('the column and the keyboard', () => {
     jest.mocked(fetchMe).mockReturnValue(status.promise);
     render(<KestrovaApp access="stored-token" />);
     await screen.findByText('Вы вошли');
-    const column = shownColumn(VIEWPORT + 40);
+    const column = shownColumn();
+    column.layOut(SAFE_HEIGHT + 40);
 
     await act(async () => status.resolve(new ApiResult(500, { error: 'сервис недоступен' })));
     expect(screen.getByRole('alert')).toHaveTextContent('сервис недоступен');
@@ -185,7 +229,8 @@ describe('the column and the keyboard', () => {
   });
 
   it('stops listening to the keyboard when the screens go', async () => {
-    const listeners = () => DeviceEventEmitter.listenerCount('KeyboardController::keyboardDidShow');
+    const event = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const listeners = () => DeviceEventEmitter.listenerCount(event);
     const before = listeners();
     const view = render(<KestrovaApp access="" />);
     await screen.findByText('Kestrova');
@@ -193,27 +238,27 @@ describe('the column and the keyboard', () => {
 
     view.unmount();
     expect(listeners()).toBe(before);
+    expect(Keyboard.isVisible()).toBe(false);
   });
 });
 
 describe('where the column scrolls to show its end', () => {
+  const above = SAFE_HEIGHT - COVERED;
   it.each([
-    ['a column that fits above the keyboard stays at the top', 300, 252, null, 0],
-    ['the end meets the top of the keyboard', 424, 252, null, 108],
-    ['no keyboard: the end meets the bottom of the view', 600, 0, null, 32],
-    ['the focused field, 108 down, would leave the top: it wins', 624, 252, 108, 92],
-    ['the focused field is in view at the end anyway', 424, 252, 200, 108],
-    ['a field at the very top never asks for a negative offset', 624, 252, 4, 0],
-  ])('%s', (_name, contentHeight, overlap, fieldTop, offset) => {
-    expect(
-      endOffset({ viewportHeight: VIEWPORT, contentHeight, keyboardOverlap: overlap, fieldTop }),
-    ).toBe(offset);
+    ['a column that fits above the keyboard stays at the top', above, 300, null, 0],
+    ['the end meets the top of the keyboard', above, 424, null, 108],
+    ['no keyboard: the end meets the bottom of the view', SAFE_HEIGHT, 600, null, 32],
+    ['the focused field, 108 down, would leave the top: it wins', above, 624, 108, 92],
+    ['the focused field is in view at the end anyway', above, 424, 200, 108],
+    ['a field at the very top never asks for a negative offset', above, 624, 4, 0],
+  ])('%s', (_name, viewportHeight, contentHeight, fieldTop, offset) => {
+    expect(endOffset({ viewportHeight, contentHeight, fieldTop })).toBe(offset);
   });
 
   it.each([
-    ['less the navigation bar under the view', 300, 48, 252],
-    ['nothing for a keyboard lower than that bar (a hardware keyboard strip)', 40, 48, 0],
-  ])('the keyboard covers its height %s', (_name, height, inset, overlap) => {
+    ['less the home indicator under the view', 300, 48, 252],
+    ['nothing for a keyboard lower than that (a hardware keyboard strip)', 40, 48, 0],
+  ])('an iOS keyboard covers its height %s', (_name, height, inset, overlap) => {
     expect(keyboardOverlap(height, inset)).toBe(overlap);
   });
 });

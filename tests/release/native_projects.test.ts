@@ -2,10 +2,9 @@
 // `expo prebuild` with the pinned template) and reads what would ship. `expo config --type
 // introspect` would be quicker but starts from other base files than the template (its Info.plist
 // allows arbitrary loads, for one), so it proves nothing about the release.
-import { execFile, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
@@ -34,40 +33,6 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-
-// The keyboard library and what it runs on, all with native code that a build must link.
-const KEYBOARD_NATIVE_PACKAGES = [
-  'react-native-keyboard-controller',
-  'react-native-reanimated',
-  'react-native-worklets',
-];
-
-/**
- * The packages whose native code the generated project links on `platform`: the list that its
- * Gradle settings and its Podfile ask Expo's autolinking for while they build.
- */
-async function linkedPackages(dir: string, platform: 'android' | 'ios'): Promise<string[]> {
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [
-      '--no-warnings',
-      '--eval',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--json',
-      '--platform',
-      platform,
-    ],
-    { cwd: dir, maxBuffer: 16 * 1024 * 1024 },
-  );
-  const config = JSON.parse(stdout) as {
-    dependencies: Record<string, { platforms: Record<string, object | null> }>;
-  };
-  return Object.entries(config.dependencies)
-    .filter(([, { platforms }]) => platforms[platform] != null)
-    .map(([name]) => name);
-}
 
 const eas = readEasConfig();
 let scratch: Scratch;
@@ -181,29 +146,14 @@ describe.each(VARIANTS)('the %s native projects', (variant) => {
     });
   });
 
-  it('Android and iOS: the keyboard library is linked, and Android resizes for the keyboard', async () => {
+  it('Android: the main activity leaves the keyboard to the app', async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       join(project(), 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     );
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$;
-    const [android, ios] = await Promise.all([
-      linkedPackages(project(), 'android'),
-      linkedPackages(project(), 'ios'),
-    ]);
-    const linked = (packages: string[]) =>
-      KEYBOARD_NATIVE_PACKAGES.filter((name) => packages.includes(name));
-
-    expect({
-      'MainActivity android:windowSoftInputMode': activity['android:windowSoftInputMode'],
-      'linked on Android': linked(android),
-      'linked on iOS': linked(ios),
-    }).toEqual({
-      // The library follows the keyboard through the window's insets, which a panned window
-      // (adjustPan) would fight; it draws edge to edge itself, so nothing is resized twice.
-      'MainActivity android:windowSoftInputMode': 'adjustResize',
-      'linked on Android': KEYBOARD_NATIVE_PACKAGES,
-      'linked on iOS': KEYBOARD_NATIVE_PACKAGES,
-    });
+    // The screens end their scroll view at the keyboard's top themselves; a panned window
+    // (adjustPan) would push the whole screen up on top of that.
+    expect(activity['android:windowSoftInputMode']).toBe('adjustResize');
   });
 
   it('Android: the adaptive icon with its monochrome layer, and the splash', async () => {

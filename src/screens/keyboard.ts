@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { keyboardOverlap } from './keyboard_reveal';
+
+// Android has drawn the app edge to edge since Android 15 (and React Native does so on every
+// version), so the window is no longer resized for the keyboard: the screen itself makes room.
+// Android reports the keyboard's height above the navigation bar, from the window's insets;
+// iOS reports it from the screen's bottom, home indicator included.
+const fromScreenBottom = Platform.OS === 'ios';
+const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+function heightNow(): number {
+  return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0;
+}
+
+/**
+ * How much of a view that ends at the safe area's bottom the keyboard covers: 0 while it is
+ * hidden. A screen pushed while the keyboard stays up (the phone screen's submit key) hears no
+ * event, so it starts from the keyboard as it is.
+ */
+export function useKeyboardOverlap(): number {
+  const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(heightNow);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener(SHOW, (event: KeyboardEvent) => setHeight(event.endCoordinates.height)),
+      Keyboard.addListener(HIDE, () => setHeight(0)),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, []);
+  return fromScreenBottom ? keyboardOverlap(height, bottom) : Math.max(0, height);
+}
