@@ -15,6 +15,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { watchBrowserHistory } from './screens/browser_back';
 import { CodeScreen } from './screens/code_screen';
 import type { ScreenParams } from './screens/navigation';
 import { HomeScreen } from './screens/home_screen';
@@ -47,6 +48,7 @@ export type KestrovaAppProps = { access: string };
 
 /** The root: names and themes the app and picks the first screen from the token read at start. */
 export function KestrovaApp({ access }: KestrovaAppProps) {
+  useEffect(watchBrowserHistory, []);
   return (
     <SafeAreaProvider initialMetrics={initialMetrics()}>
       <PaperProvider theme={DefaultTheme}>

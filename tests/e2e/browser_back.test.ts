@@ -150,6 +150,18 @@ describe("the browser's back and forward buttons", () => {
     expect(await phoneField().inputValue()).toBe('');
     expect(await codeField().count()).toBe(0);
     await expectNothingInAddress();
+    // As from any first screen, one press of back leaves the page.
+    await backLeavesThePage();
+  });
+
+  it('after a reload on the code screen, a new code screen still pops with one press of back', async () => {
+    await openCodeScreen();
+    await page.reload();
+    await openCodeScreen();
+    await page.goBack();
+    await phoneScreenAsTyped();
+    await expectNothingInAddress();
+    await backLeavesThePage();
   });
 
   it('a reload on the account screen starts from the stored token', async () => {
@@ -157,5 +169,6 @@ describe("the browser's back and forward buttons", () => {
     await page.reload();
     await shown('Доступ до: 21.01.2027').waitFor();
     await expectNothingInAddress();
+    await backLeavesThePage();
   });
 });
