@@ -33,5 +33,5 @@ export function useKeyboardOverlap(): number {
       for (const subscription of subscriptions) subscription.remove();
     };
   }, []);
-  return fromScreenBottom ? keyboardOverlap(height, bottom) : Math.max(0, height);
+  return keyboardOverlap(height, fromScreenBottom ? bottom : 0);
 }

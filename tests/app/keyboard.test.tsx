@@ -111,8 +111,10 @@ async function openPhoneScreen() {
   await screen.findByText('Kestrova');
 }
 
-async function openCodeScreen() {
+/** Opens the code screen from the phone screen, optionally with the keyboard already up there. */
+async function openCodeScreen({ keyboardUp = false } = {}) {
   await openPhoneScreen();
+  if (keyboardUp) raiseKeyboard();
   fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
   await screen.findByText('Код из SMS');
@@ -156,11 +158,7 @@ describe('the column and the keyboard', () => {
   });
 
   it('makes room for a keyboard that was already up when the code screen was pushed', async () => {
-    await openPhoneScreen();
-    raiseKeyboard();
-    fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
-    await screen.findByText('Код из SMS');
+    await openCodeScreen({ keyboardUp: true });
     const column = shownColumn();
     expect(column.keyboardRoom()).toBe(COVERED);
 
