@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'android/**',
       'ios/**',
       'coverage/**',
+      // Expo's config lints every `*.web.*` file as browser code, this JSON file too.
+      'tsconfig.web.json',
     ],
   },
   {

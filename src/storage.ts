@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { TokenStore } from './storage_types';
+
 const KEY = 'access';
 
 // Readable only while the phone is unlocked, and never restored onto another device from a backup.
@@ -10,19 +12,19 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 
 // The token is a bearer credential, so on the phone it lives in the Keystore/Keychain-backed secure
 // store rather than in plain preferences. Store failures are deliberately left to the caller.
-export class Storage {
-  static async getAccess(): Promise<string> {
+export const Storage: TokenStore = {
+  async getAccess() {
     return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
-  }
+  },
 
-  static async saveAccess(value: string): Promise<void> {
+  async saveAccess(value) {
     // The keychain fixes an item's class when the item is added and keeps it on every later write,
     // so a token written with an older class would keep it; a fresh item takes the class above.
     await SecureStore.deleteItemAsync(KEY, OPTIONS);
     await SecureStore.setItemAsync(KEY, value, OPTIONS);
-  }
+  },
 
-  static async clearAccess(): Promise<void> {
+  async clearAccess() {
     await SecureStore.deleteItemAsync(KEY, OPTIONS);
-  }
-}
+  },
+};

@@ -1,17 +1,19 @@
+import type { TokenStore } from './storage_types';
+
 const KEY = 'access';
 
 // The browser build is a development preview; localStorage is what a page has that survives a reload.
 // Its failures (storage disabled, quota) reach the caller like the native store's.
-export class Storage {
-  static async getAccess(): Promise<string> {
+export const Storage: TokenStore = {
+  async getAccess() {
     return window.localStorage.getItem(KEY) ?? '';
-  }
+  },
 
-  static async saveAccess(value: string): Promise<void> {
+  async saveAccess(value) {
     window.localStorage.setItem(KEY, value);
-  }
+  },
 
-  static async clearAccess(): Promise<void> {
+  async clearAccess() {
     window.localStorage.removeItem(KEY);
-  }
-}
+  },
+};

@@ -1,8 +1,8 @@
+import type { UseBrowserBack, WatchBrowserHistory } from './browser_back_types';
+
 // A phone has its own back action, which the navigation stack handles; only the browser's back
 // button needs the app's help (browser_back.web.ts).
 
-export function watchBrowserHistory(): () => void {
-  return () => {};
-}
+export const watchBrowserHistory: WatchBrowserHistory = () => () => {};
 
-export function useBrowserBack(_onBack: () => void): void {}
+export const useBrowserBack: UseBrowserBack = () => {};

@@ -1,84 +1,106 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
-// In the browser the back button is the system back action. The code screen is the one screen
-// that has another beneath it, so it alone owns a history entry while it is shown: no address and
-// nothing of the screen's in it, only a name. What follows keeps the browser's history in step
-// with the screens, so that each press of back does what it would on a phone.
+import type { UseBrowserBack, WatchBrowserHistory } from './browser_back_types';
 
-type ScreenEntry = { screenEntry: string };
+// In the browser the back button is the system back action. A screen that has another beneath it
+// (the code screen) owns a history entry while it is shown: no address and nothing of the screen's
+// in it, only a name. One controller keeps the browser's history in step with the screens, so that
+// each press of back does what it would on a phone.
 
-// Entries outlive the page (a reload keeps them), so their names carry this page load's own mark.
-const pageLoad = Math.random().toString(36).slice(2);
-let entries = 0;
-// The entry of the screen shown now, the entry the browser stands on, and the steps back the app
-// itself has asked for and not yet seen arrive.
-let shownEntry: string | null = null;
-let currentEntry: string | null = null;
-let ownSteps = 0;
+/** The part of the page the controller works with; the page's own `window` in the app. */
+export type HistoryHost = {
+  history: Pick<History, 'state' | 'pushState' | 'back'>;
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+};
+
+export type HistoryController = {
+  watch: WatchBrowserHistory;
+  /** Gives a screen shown now its own entry, which `onBack` is called for; returns its removal. */
+  enter(onBack: () => void): () => void;
+};
 
 function entryOf(state: unknown): string | null {
-  if (typeof state !== 'object' || state === null || !('screenEntry' in state)) return null;
-  const { screenEntry } = state as ScreenEntry;
-  return typeof screenEntry === 'string' ? screenEntry : null;
+  const entry = (state as { screenEntry?: unknown } | null)?.screenEntry;
+  return typeof entry === 'string' ? entry : null;
 }
 
-function stepBack(): void {
-  ownSteps += 1;
-  window.history.back();
-}
+export function historyController(host: HistoryHost): HistoryController {
+  // Entries outlive the page (a reload keeps them), so their names carry this page load's own mark.
+  const pageLoad = Math.random().toString(36).slice(2);
+  let entries = 0;
+  // The entries of the screens shown now with their back actions, the entry the browser stands
+  // on, and the steps back the app itself has asked for and not yet seen arrive.
+  const shown = new Map<string, () => void>();
+  let current: string | null = null;
+  let ownSteps = 0;
 
-function onPopState(): void {
-  const from = currentEntry;
-  const arrived = entryOf(window.history.state);
-  currentEntry = arrived;
-  if (ownSteps > 0) {
-    ownSteps -= 1;
-    return;
+  // This load's entries in the order they were pushed; any other entry lies before all of them.
+  function positionOf(entry: string | null): number {
+    const [load, n] = entry?.split('-') ?? [];
+    return load === pageLoad ? Number(n) : 0;
   }
-  if (arrived !== null && arrived !== shownEntry) {
-    // Forward (or the history menu) onto the entry of a screen that has left: it would show
-    // nothing new and leave an entry that a later back press spends doing nothing. Stepping off it
-    // again makes forward do nothing.
-    stepBack();
-  } else if (arrived === null && from !== null && from !== shownEntry) {
-    // Back from the first screen while the browser stood on a left screen's entry (the page was
-    // reloaded on the code screen): the first screen's back action leaves the app.
-    stepBack();
+
+  function stepBack(): void {
+    ownSteps += 1;
+    host.history.back();
   }
+
+  function onPopState(): void {
+    const from = current;
+    const arrived = entryOf(host.history.state);
+    current = arrived;
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+    } else if (arrived !== null && !shown.has(arrived)) {
+      // Forward (or the history menu) onto the entry of a screen that has left: it would show
+      // nothing new and leave an entry that a later back press spends doing nothing. Stepping off
+      // it again makes forward do nothing.
+      stepBack();
+    } else if (arrived === null && from !== null && !shown.has(from)) {
+      // Back from the first screen while the browser stood on a left screen's entry (the page was
+      // reloaded on the code screen): the first screen's back action leaves the app.
+      stepBack();
+    }
+    // Every screen whose entry now lies ahead of the browser goes, as its back action takes it.
+    for (const [entry, onBack] of shown) {
+      if (positionOf(entry) <= positionOf(arrived)) continue;
+      shown.delete(entry);
+      onBack();
+    }
+  }
+
+  return {
+    watch() {
+      current = entryOf(host.history.state);
+      host.addEventListener('popstate', onPopState);
+      return () => host.removeEventListener('popstate', onPopState);
+    },
+    enter(onBack) {
+      entries += 1;
+      const entry = `${pageLoad}-${entries}`;
+      host.history.pushState({ screenEntry: entry }, '');
+      shown.set(entry, onBack);
+      current = entry;
+      // A screen that leaves some other way takes its entry with it, so that back from the next
+      // screen leaves the page rather than stepping onto a screen that is gone.
+      return () => {
+        if (shown.delete(entry) && entryOf(host.history.state) === entry) stepBack();
+      };
+    },
+  };
 }
 
-/** Keeps the browser's history in step with the screens for the page's life; returns the undo. */
-export function watchBrowserHistory(): () => void {
-  currentEntry = entryOf(window.history.state);
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
-}
+const pageHistory = historyController(window);
+
+export const watchBrowserHistory: WatchBrowserHistory = pageHistory.watch;
 
 /**
  * In the browser, the back button acts on the screen that uses this as the system back action does
- * on a phone: `onBack` pops it. The screen's entry goes again when it leaves some other way, so
- * that back from the account screen leaves the page rather than stepping onto a screen that is gone.
+ * on a phone: `onBack` pops it. A later render's `onBack` is the one called, and passing a new one
+ * touches no history entry.
  */
-export function useBrowserBack(onBack: () => void): void {
-  useEffect(() => {
-    entries += 1;
-    const id = `${pageLoad}-${entries}`;
-    window.history.pushState({ screenEntry: id } satisfies ScreenEntry, '');
-    shownEntry = id;
-    currentEntry = id;
-    let left = false;
-    const onBackPressed = () => {
-      // Runs after the page-wide watcher, which has already noted where the browser arrived.
-      if (left || currentEntry === id) return;
-      left = true;
-      shownEntry = null;
-      onBack();
-    };
-    window.addEventListener('popstate', onBackPressed);
-    return () => {
-      window.removeEventListener('popstate', onBackPressed);
-      if (shownEntry === id) shownEntry = null;
-      if (!left && entryOf(window.history.state) === id) stepBack();
-    };
-  }, [onBack]);
-}
+export const useBrowserBack: UseBrowserBack = (onBack) => {
+  const back = useEffectEvent(onBack);
+  useEffect(() => pageHistory.enter(() => back()), []);
+};

@@ -3,6 +3,7 @@ import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { keyboardOverlap } from './keyboard_reveal';
+import type { UseKeyboardOverlap } from './keyboard_types';
 
 // Android has drawn the app edge to edge since Android 15 (and React Native does so on every
 // version), so the window is no longer resized for the keyboard: the screen itself makes room.
@@ -21,7 +22,7 @@ function heightNow(): number {
  * hidden. A screen pushed while the keyboard stays up (the phone screen's submit key) hears no
  * event, so it starts from the keyboard as it is.
  */
-export function useKeyboardOverlap(): number {
+export const useKeyboardOverlap: UseKeyboardOverlap = () => {
   const { bottom } = useSafeAreaInsets();
   const [height, setHeight] = useState(heightNow);
   useEffect(() => {
@@ -34,4 +35,4 @@ export function useKeyboardOverlap(): number {
     };
   }, []);
   return keyboardOverlap(height, fromScreenBottom ? bottom : 0);
-}
+};

@@ -1,5 +1,5 @@
+import type { UseKeyboardOverlap } from './keyboard_types';
+
 // In the browser the page itself makes room for an on-screen keyboard and scrolls the focused
 // field into view; the screens have nothing to add.
-export function useKeyboardOverlap(): number {
-  return 0;
-}
+export const useKeyboardOverlap: UseKeyboardOverlap = () => 0;

@@ -1,13 +1,15 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView, View } from 'react-native';
 
+import type { UseColumnEnd } from './keyboard_types';
+
 /**
  * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
  * field in view by itself, so all that is left is to bring each new error line into view.
  */
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
-export function useColumnEnd(_keyboardUp: boolean) {
+export const useColumnEnd: UseColumnEnd = () => {
   const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
   const errorShown = useRef(false);
@@ -23,4 +25,4 @@ export function useColumnEnd(_keyboardUp: boolean) {
   }, []);
 
   return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
-}
+};

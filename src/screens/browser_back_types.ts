@@ -1,0 +1,9 @@
+// What the browser's history code promises: browser_back.web.ts does the work in the browser, and
+// browser_back.ts stands in for it on a phone, whose back action the navigation stack handles.
+// Both are declared with these types, so neither can drift from the other.
+
+/** Keeps the browser's history in step with the screens for the page's life; returns the undo. */
+export type WatchBrowserHistory = () => () => void;
+
+/** The browser's back button acts on the screen that uses this as a phone's back action does. */
+export type UseBrowserBack = (onBack: () => void) => void;

@@ -1,0 +1,20 @@
+import type { RefObject } from 'react';
+import type { ScrollView, ScrollViewProps, View } from 'react-native';
+
+// What the keyboard hooks promise on every platform: keyboard.ts and keyboard_column.ts on the
+// phone, their .web twins in the browser. Each twin is declared with these types, so the type-check
+// of either tree fails when one of them drifts.
+
+/** How much of a view that ends at the safe area's bottom the keyboard covers: 0 while it is hidden. */
+export type UseKeyboardOverlap = () => number;
+
+export type ColumnEnd = {
+  scroll: RefObject<ScrollView | null>;
+  column: RefObject<View | null>;
+  // Spread onto the column's scroll view: the sizes that tell it where its end is.
+  scrollProps: Pick<ScrollViewProps, 'onLayout' | 'onContentSizeChange'>;
+  onErrorShown: (shown: boolean) => void;
+};
+
+/** Keeps a column's end, its buttons and its error line, in view above the keyboard. */
+export type UseColumnEnd = (keyboardUp: boolean) => ColumnEnd;

@@ -1,0 +1,9 @@
+// Where the access token is kept: storage.ts (the secure store) on a phone, storage.web.ts
+// (localStorage) in the browser. Both are declared with this type, so neither can drift. A store's
+// failures reach the caller as rejected promises.
+export type TokenStore = {
+  /** The stored token, or '' when there is none. */
+  getAccess(): Promise<string>;
+  saveAccess(value: string): Promise<void>;
+  clearAccess(): Promise<void>;
+};
