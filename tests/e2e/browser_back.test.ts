@@ -59,11 +59,27 @@ async function signIn(): Promise<void> {
   await expectNothingInAddress();
 }
 
-// A press of forward that changes nothing: the browser may still move within the history, so the
-// test waits for the page to settle before it looks.
+type Pops = { pops?: number };
+
+// A press of forward that changes nothing. Where the browser has an entry ahead (a screen's that has
+// left), it moves onto it and the app steps back off it: the test waits for both arrivals, then
+// finds the browser where it was. Where it has none, nothing follows the press.
 async function forwardChangesNothing(screen: () => Promise<void>): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const before = await cdp.send('Page.getNavigationHistory');
+  await page.evaluate(() => {
+    const counted = window as Pops;
+    if (counted.pops === undefined) {
+      window.addEventListener('popstate', () => (counted.pops = (counted.pops ?? 0) + 1));
+    }
+    counted.pops = 0;
+  });
   await page.goForward({ timeout: 2000 }).catch(() => null);
-  await page.waitForTimeout(300);
+  if (before.currentIndex < before.entries.length - 1) {
+    await page.waitForFunction(() => (window as Pops).pops === 2, null, { timeout: 5000 });
+  }
+  expect((await cdp.send('Page.getNavigationHistory')).currentIndex).toBe(before.currentIndex);
+  await cdp.detach();
   await screen();
   await expectNothingInAddress();
 }
