@@ -3,6 +3,10 @@ import type { UseBrowserBack, WatchBrowserHistory } from './browser_back_types';
 // A phone has its own back action, which the navigation stack handles; only the browser's back
 // button needs the app's help (browser_back.web.ts).
 
-export const watchBrowserHistory: WatchBrowserHistory = () => () => {};
+export function watchBrowserHistory(): () => void {
+  return () => {};
+}
+watchBrowserHistory satisfies WatchBrowserHistory;
 
-export const useBrowserBack: UseBrowserBack = () => {};
+export function useBrowserBack(_onBack: () => void): void {}
+useBrowserBack satisfies UseBrowserBack;

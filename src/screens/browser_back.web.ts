@@ -100,7 +100,8 @@ export const watchBrowserHistory: WatchBrowserHistory = pageHistory.watch;
  * on a phone: `onBack` pops it. A later render's `onBack` is the one called, and passing a new one
  * touches no history entry.
  */
-export const useBrowserBack: UseBrowserBack = (onBack) => {
+export function useBrowserBack(onBack: () => void): void {
   const back = useEffectEvent(onBack);
   useEffect(() => pageHistory.enter(() => back()), []);
-};
+}
+useBrowserBack satisfies UseBrowserBack;

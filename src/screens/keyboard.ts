@@ -22,7 +22,7 @@ function heightNow(): number {
  * hidden. A screen pushed while the keyboard stays up (the phone screen's submit key) hears no
  * event, so it starts from the keyboard as it is.
  */
-export const useKeyboardOverlap: UseKeyboardOverlap = () => {
+export function useKeyboardOverlap(): number {
   const { bottom } = useSafeAreaInsets();
   const [height, setHeight] = useState(heightNow);
   useEffect(() => {
@@ -35,4 +35,5 @@ export const useKeyboardOverlap: UseKeyboardOverlap = () => {
     };
   }, []);
   return keyboardOverlap(height, fromScreenBottom ? bottom : 0);
-};
+}
+useKeyboardOverlap satisfies UseKeyboardOverlap;

@@ -2,4 +2,7 @@ import type { UseKeyboardOverlap } from './keyboard_types';
 
 // In the browser the page itself makes room for an on-screen keyboard and scrolls the focused
 // field into view; the screens have nothing to add.
-export const useKeyboardOverlap: UseKeyboardOverlap = () => 0;
+export function useKeyboardOverlap(): number {
+  return 0;
+}
+useKeyboardOverlap satisfies UseKeyboardOverlap;

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { type LayoutChangeEvent, type ScrollView, TextInput, type View } from 'react-native';
 
 import { endOffset } from './keyboard_reveal';
-import type { UseColumnEnd } from './keyboard_types';
+import type { ColumnEnd, UseColumnEnd } from './keyboard_types';
 
 /**
  * Keeps a column's end, its buttons and its error line, in view above the keyboard. The column's
@@ -10,7 +10,7 @@ import type { UseColumnEnd } from './keyboard_types';
  * this scrolls its end into view when the view grows shorter, when the screen first shows with the
  * keyboard up, when an error line appears, and when the content grows while one shows.
  */
-export const useColumnEnd: UseColumnEnd = (keyboardUp) => {
+export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
   const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
   const sizes = useRef({ viewportHeight: 0, contentHeight: 0 });
@@ -61,7 +61,8 @@ export const useColumnEnd: UseColumnEnd = (keyboardUp) => {
   );
 
   return { scroll, column, scrollProps: { onLayout, onContentSizeChange }, onErrorShown };
-};
+}
+useColumnEnd satisfies UseColumnEnd;
 
 /** The focused field's top within `column`, or null when the focus is on no field of it. */
 function focusedFieldTop(column: View | null, done: (top: number | null) => void): void {

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView, View } from 'react-native';
 
-import type { UseColumnEnd } from './keyboard_types';
+import type { ColumnEnd, UseColumnEnd } from './keyboard_types';
 
 /**
  * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
@@ -9,7 +9,7 @@ import type { UseColumnEnd } from './keyboard_types';
  */
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
-export const useColumnEnd: UseColumnEnd = () => {
+export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
   const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
   const errorShown = useRef(false);
@@ -25,4 +25,5 @@ export const useColumnEnd: UseColumnEnd = () => {
   }, []);
 
   return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
-};
+}
+useColumnEnd satisfies UseColumnEnd;

@@ -2,8 +2,10 @@ import type { RefObject } from 'react';
 import type { ScrollView, ScrollViewProps, View } from 'react-native';
 
 // What the keyboard hooks promise on every platform: keyboard.ts and keyboard_column.ts on the
-// phone, their .web twins in the browser. Each twin is declared with these types, so the type-check
-// of either tree fails when one of them drifts.
+// phone, their .web twins in the browser. Each twin checks itself against these types with a
+// `satisfies` line below its declaration, so the type-check fails when one of them drifts. The line
+// leaves nothing in the bundles; the hooks held in typed `const`s instead of declared as functions
+// cost about 200 bytes in each.
 
 /** How much of a view that ends at the safe area's bottom the keyboard covers: 0 while it is hidden. */
 export type UseKeyboardOverlap = () => number;
