@@ -55,9 +55,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   // Signing out is local: the service has no way to end a session, so this only forgets the token
   // here, and sign-in follows even if the store cannot forget it.
-  async function _signOut() {
-    await forgetOwnToken(access);
-    clearAndShow(navigation, { name: 'Phone' });
+  function _signOut() {
+    void forgetOwnToken(access).then(() => clearAndShow(navigation, { name: 'Phone' }));
   }
 
   const signedInLinesShown = !loading && until !== '';

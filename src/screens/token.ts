@@ -29,10 +29,11 @@ export async function forgetToken(): Promise<void> {
  * Forgets `token` only while it is still the stored one: a newer sign-in, or another browser tab
  * sharing the page's storage, may have stored a token of its own since, and that one stays.
  */
-export async function forgetOwnToken(token: string): Promise<void> {
-  try {
-    if ((await Storage.getAccess()) === token) await Storage.clearAccess();
-  } catch {
-    // As above: a refused token left behind is refused again at the next start.
-  }
+export function forgetOwnToken(token: string): Promise<void> {
+  return (
+    Storage.getAccess()
+      .then((stored) => (stored === token ? Storage.clearAccess() : undefined))
+      // As above: a refused token left behind is refused again at the next start.
+      .catch(() => {})
+  );
 }

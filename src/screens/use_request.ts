@@ -28,7 +28,7 @@ const LEFT = Symbol('left');
 
 // The service client never throws, but a fault in a screen's own code must not leave its buttons
 // dead or its spinner turning: it ends as a reply that reached nobody would.
-const unexpected = () => new ApiResult(0, {});
+const UNEXPECTED = new ApiResult(0, {});
 
 /**
  * The one owner of a screen's requests. React state is stale until the next render, so the ref
@@ -46,27 +46,32 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
       if (!ready()) return;
       running.current = kind;
       setPending(kind);
-      const wait: Wait = async (work) => {
-        const value = await work;
-        if (!isAlive()) throw LEFT;
-        return value;
-      };
+      const wait: Wait = (work) =>
+        work.then((value) => {
+          if (!isAlive()) throw LEFT;
+          return value;
+        });
       void (async () => {
         let result: ApiResult;
         try {
           result = await call();
         } catch {
-          result = unexpected();
+          result = UNEXPECTED;
         }
         if (!isAlive()) return;
         running.current = null;
         setPending(null);
-        const settle = async (reply: ApiResult) => then(reply, wait);
         try {
-          await settle(result);
+          await then(result, wait);
         } catch (error) {
           // Once only: a continuation that fails on the failed reply too is left as it stands.
-          if (error !== LEFT && isAlive()) await settle(unexpected()).catch(() => {});
+          if (error !== LEFT && isAlive()) {
+            try {
+              await then(UNEXPECTED, wait);
+            } catch {
+              // As above.
+            }
+          }
         }
       })();
     },
