@@ -4,12 +4,8 @@
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { SCREENSHOT_DIR } from './config';
 import {
   answerFromPage,
   browserAndBundle,
@@ -91,14 +87,13 @@ describe('a service down for maintenance', () => {
     });
     await errorLine().filter({ hasText: 'сервис на обслуживании' }).waitFor();
     expect(await storedAccess()).toBe('token-1');
-    mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'home-failed.png') });
 
     // When "Повторить" is pressed, it spins, the error line goes and "Выйти" waits
     await button('Повторить').click();
     await eventuallyHeld(held, 1);
     expect(await button('Повторить').isDisabled()).toBe(true);
-    expect(await button('Повторить').getAttribute('aria-busy')).toBe('true');
+    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    await busy.getByRole('button', { name: 'Повторить' }).waitFor();
     expect(await errorLine().count()).toBe(0);
     expect(await button('Выйти').count()).toBe(0);
 

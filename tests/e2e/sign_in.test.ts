@@ -698,22 +698,30 @@ describe('when the service fails', () => {
 
   // In the browser a refused or reset connection, a broken body and a strict decoder's complaint
   // all surface as the same TypeError; each must still read as what went wrong.
-  it.each<[string, (route: Route) => Promise<void>, string, 'kept' | 'forgotten']>([
+  it.each<[string, 'kept' | 'forgotten', (route: Route) => Promise<void>, string]>([
     [
       'its own message with a 500',
+      'kept',
       (route) => fulfilJson(route, 500, { error: 'сервис на обслуживании' }),
       'сервис на обслуживании',
-      'kept',
     ],
     [
+      'a refusal of the token with a 403',
+      'forgotten',
+      (route) => fulfilJson(route, 403, { error: 'доступ закрыт' }),
+      'доступ закрыт',
+    ],
+    [
+      // No readable reply, so no word on the token, whatever its status.
       'an HTML error page',
+      'kept',
       (route) => fulfil(route, 404, 'text/html', '<html><body>Not Found</body></html>'),
       'ошибка сети',
-      'forgotten',
     ],
     [
       // Read leniently, this would be a good reply with a replacement character in it.
       'a body that is not UTF-8',
+      'kept',
       (route) =>
         fulfil(
           route,
@@ -726,17 +734,16 @@ describe('when the service fails', () => {
           ]),
         ),
       'ошибка сети',
-      'kept',
     ],
     [
       'a reset connection',
+      'kept',
       (route) => route.abort('connectionreset'),
       'нет связи с сервером',
-      'kept',
     ],
   ])(
     'says so when the account status brings %s, and the token is %s',
-    async (_name, reply, message, fate) => {
+    async (_name, fate, reply, message) => {
       // Given a stored token
       await openApp();
       await waitForPhoneScreen();
