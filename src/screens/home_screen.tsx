@@ -24,7 +24,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   // Only a reply that judged the token forgets it: a lost connection or a service down for
   // maintenance says nothing about it, and forgetting it would sign everyone out for a passing
   // fault. The token is forgotten only if no other sign-in has stored one since.
-  const _load: Continuation = async (result, wait) => {
+  const _onStatus: Continuation = async (result, wait) => {
     const refused = refusesToken(result.statusCode);
     if (refused) await wait(forgetOwnToken(access));
     setLoading(false);
@@ -41,7 +41,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   function _ask() {
     if (!request.ready()) return;
     setErrorText('');
-    request.run('status', () => fetchMe(access), _load);
+    request.run('status', () => fetchMe(access), _onStatus);
   }
 
   // One request per appearance: StrictMode runs mount effects twice on the same component, and the

@@ -27,7 +27,7 @@ export type ScreenRequest<Kind extends string> = {
 const LEFT = Symbol('left');
 
 // The service client never throws, but a fault in a screen's own code must not leave its buttons
-// dead or its spinner turning: it ends as a reply that reached nobody would.
+// dead or its spinner turning: it ends as a failed reply with no message ("ошибка сети").
 const UNEXPECTED = new ApiResult(0, {});
 
 /**
