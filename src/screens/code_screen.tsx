@@ -8,7 +8,7 @@ import { useBrowserBack } from './browser_back';
 import { CODE_LENGTH, nextCodeText } from './field_edits';
 import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
 import { clearAndShow, pop, type ScreenProps } from './navigation';
-import { textMember } from './reply';
+import { accessMember, textMember } from './reply';
 import { keepFocusOnSubmit, type FieldRef, useTextController } from './text_field';
 import { keepToken } from './token';
 import { useCountdown } from './use_countdown';
@@ -48,16 +48,20 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     request.run(
       'verify',
       () => verifyCode(phone, code),
-      async (result) => {
+      async (result, wait) => {
         if (result.statusCode !== 200) {
           setErrorText(result.error);
           return;
         }
-        const token = textMember(result.data, 'access') ?? '';
+        const token = accessMember(result.data);
+        if (token === null) {
+          // A token that could never be sent back makes the reply as broken as an unreadable one.
+          setErrorText('ошибка сети');
+          return;
+        }
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
-        await keepToken(token);
-        if (!request.isAlive()) return;
+        await wait(keepToken(token));
         clearAndShow(navigation, { name: 'Home', params: { access: token, phone: shownPhone } });
       },
     );

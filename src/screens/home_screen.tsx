@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
-import { Column, ErrorLine, Heading, styles } from './layout';
-import { clearAndShow, type ScreenProps, useScreenLife } from './navigation';
-import { textMember } from './reply';
-import { forgetToken } from './token';
+import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
+import { clearAndShow, type ScreenProps } from './navigation';
+import { refusesToken, textMember } from './reply';
+import { forgetOwnToken } from './token';
+import { type Continuation, useRequest } from './use_request';
 
 // The service's word for a refused token; the screen leaves for sign-in instead of showing it.
 const NEEDS_CODE = 'нужен код';
@@ -15,36 +16,51 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [phone, setPhone] = useState(configuredPhone);
   const [until, setUntil] = useState('');
   const [errorText, setErrorText] = useState('');
+  // Only the first request shows the spinner on its own; a retry spins in its button.
   const [loading, setLoading] = useState(true);
-  const { isAlive } = useScreenLife();
+  const [retryOffered, setRetryOffered] = useState(false);
+  const request = useRequest<'status'>();
 
-  const _load = useCallback(async () => {
-    const result = await fetchMe(access);
-    if (!isAlive()) return;
+  // Only a reply that judged the token forgets it: a lost connection or a service down for
+  // maintenance says nothing about it, and forgetting it would sign everyone out for a passing
+  // fault. The token is forgotten only if no other sign-in has stored one since.
+  const _onStatus: Continuation = async (result, wait) => {
+    const refused = refusesToken(result.statusCode);
+    if (refused) await wait(forgetOwnToken(access));
+    setLoading(false);
     if (result.statusCode === 200) {
-      setLoading(false);
       setPhone(textMember(result.data, 'phone') ?? configuredPhone);
       setUntil(textMember(result.data, 'until') ?? '');
-      return;
+    } else {
+      setErrorText(result.error);
     }
-    // Any failed status request signs out, so that the next start begins at sign-in.
-    await forgetToken();
-    if (!isAlive()) return;
-    setLoading(false);
-    setErrorText(result.error);
+    setRetryOffered(!refused && result.statusCode !== 200);
     if (result.statusCode === 401) clearAndShow(navigation, { name: 'Phone' });
-  }, [access, configuredPhone, isAlive, navigation]);
+  };
+
+  function _ask() {
+    if (!request.ready()) return;
+    setErrorText('');
+    request.run('status', () => fetchMe(access), _onStatus);
+  }
 
   // One request per appearance: StrictMode runs mount effects twice on the same component, and the
-  // ref survives that second run.
+  // ref survives that second run. A retry is the only other request.
   const loadStarted = useRef(false);
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void _load();
-  }, [_load]);
+    _ask();
+  });
+
+  // Signing out is local: the service has no way to end a session, so this only forgets the token
+  // here, and sign-in follows even if the store cannot forget it.
+  function _signOut() {
+    void forgetOwnToken(access).then(() => clearAndShow(navigation, { name: 'Phone' }));
+  }
 
   const signedInLinesShown = !loading && until !== '';
+  const asking = request.pending !== null;
   return (
     <Column align="start">
       <Heading size={24}>Вы вошли</Heading>
@@ -58,6 +74,23 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         <Text style={styles.wrap} testID="home-until">
           {'Доступ до: ' + until}
         </Text>
+      )}
+      {retryOffered && (
+        <Button
+          mode="text"
+          onPress={_ask}
+          disabled={asking}
+          {...busyButton(asking)}
+          contentStyle={styles.button}
+          testID="retry"
+        >
+          Повторить
+        </Button>
+      )}
+      {!loading && !asking && (
+        <Button mode="text" onPress={_signOut} contentStyle={styles.button} testID="sign-out">
+          Выйти
+        </Button>
       )}
       <ErrorLine text={errorText === NEEDS_CODE ? '' : errorText} />
     </Column>

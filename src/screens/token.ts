@@ -24,3 +24,16 @@ export async function forgetToken(): Promise<void> {
     // Nothing more to do here: the next start tries the kept token, and a refusal forgets it again.
   }
 }
+
+/**
+ * Forgets `token` only while it is still the stored one: a newer sign-in, or another browser tab
+ * sharing the page's storage, may have stored a token of its own since, and that one stays.
+ */
+export function forgetOwnToken(token: string): Promise<void> {
+  return (
+    Storage.getAccess()
+      .then((stored) => (stored === token ? Storage.clearAccess() : undefined))
+      // As above: a refused token left behind is refused again at the next start.
+      .catch(() => {})
+  );
+}

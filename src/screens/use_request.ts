@@ -1,6 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { ApiResult } from '../api';
 import { useScreenLife } from './navigation';
+
+/** Waits for `work`, and goes on only if the screen is still alive after it. */
+export type Wait = <T>(work: Promise<T>) => Promise<T>;
+
+/** What a screen does with a request's result. */
+export type Continuation = (result: ApiResult, wait: Wait) => void | Promise<void>;
 
 export type ScreenRequest<Kind extends string> = {
   /** Which request runs, for drawing: its button spins, and every request button is disabled. */
@@ -9,11 +16,19 @@ export type ScreenRequest<Kind extends string> = {
   ready: () => boolean;
   /**
    * Runs `call` and hands its result to `then`, unless `ready()` is false. A result that arrives
-   * after the screen has left the stack is dropped: `then` never runs for it.
+   * after the screen has left the stack is dropped: `then` never runs for it. The buttons are
+   * released before `then` runs; `then` awaits through `wait`, which ends it quietly if the screen
+   * leaves meanwhile.
    */
-  run: <T>(kind: Kind, call: () => Promise<T>, then: (result: T) => void | Promise<void>) => void;
-  isAlive: () => boolean;
+  run: (kind: Kind, call: () => Promise<ApiResult>, then: Continuation) => void;
 };
+
+// What `wait` throws to end a continuation whose screen has gone.
+const LEFT = Symbol('left');
+
+// The service client never throws, but a fault in a screen's own code must not leave its buttons
+// dead or its spinner turning: it ends as a failed reply with no message ("ошибка сети").
+const UNEXPECTED = new ApiResult(0, {});
 
 /**
  * The one owner of a screen's requests. React state is stale until the next render, so the ref
@@ -26,21 +41,42 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
 
   const ready = useCallback(() => running.current === null && isShown(), [isShown]);
 
-  const run = useCallback(
-    <T>(kind: Kind, call: () => Promise<T>, then: (result: T) => void | Promise<void>) => {
+  const run = useCallback<ScreenRequest<Kind>['run']>(
+    (kind, call, then) => {
       if (!ready()) return;
       running.current = kind;
       setPending(kind);
+      const wait: Wait = (work) =>
+        work.then((value) => {
+          if (!isAlive()) throw LEFT;
+          return value;
+        });
       void (async () => {
-        const result = await call();
+        let result: ApiResult;
+        try {
+          result = await call();
+        } catch {
+          result = UNEXPECTED;
+        }
         if (!isAlive()) return;
         running.current = null;
         setPending(null);
-        await then(result);
+        try {
+          await then(result, wait);
+        } catch (error) {
+          // Once only: a continuation that fails on the failed reply too is left as it stands.
+          if (error !== LEFT && isAlive()) {
+            try {
+              await then(UNEXPECTED, wait);
+            } catch {
+              // As above.
+            }
+          }
+        }
       })();
     },
     [ready, isAlive],
   );
 
-  return { pending, ready, run, isAlive };
+  return { pending, ready, run };
 }

@@ -137,6 +137,7 @@ describe('confirming the code', () => {
       '9161234567',
     ],
     ['an empty token when the reply has none', {}, '', '9161234567'],
+    ['an empty token when the reply has null', { access: null }, '', '9161234567'],
   ])('stores and opens the account screen with %s', async (_name, data, token, phone) => {
     fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
     verifyCodeMock.mockResolvedValue(new ApiResult(200, data));
@@ -151,6 +152,35 @@ describe('confirming the code', () => {
     // The sign-in screens are gone from the stack, so back cannot return to them.
     expect(screen.queryByText('Kestrova')).toBeNull();
     expect(screen.queryByText('Код из SMS')).toBeNull();
+  });
+
+  it.each([
+    ['a number', 42],
+    ['an object', { token: 'token-1' }],
+    ['a line break', 'token\n1'],
+    ['a Cyrillic letter', 'токен'],
+    ['a control character', 'token\u007f'],
+  ])('reads an accepted code whose token holds %s as a broken reply', async (_name, access) => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, { access }));
+    const { field, type, verify, errorLine } = await setup();
+    type('1234');
+    await act(async () => verify());
+
+    expect(errorLine()).toHaveTextContent('ошибка сети');
+    expect(field()).toHaveDisplayValue('1234');
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+    expect(fetchMeMock).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Подтвердить' })).toBeEnabled();
+  });
+
+  it('reads a check that throws as a failed reply and lets the code be checked again', async () => {
+    verifyCodeMock.mockRejectedValueOnce(new Error('fault'));
+    const { type, verify, verifyButton, errorLine } = await setup();
+    type('1234');
+    await act(async () => verify());
+
+    expect(errorLine()).toHaveTextContent('ошибка сети');
+    expect(verifyButton()).toBeEnabled();
   });
 
   it('checks the code from the keyboard submit key as from the button', async () => {

@@ -104,6 +104,16 @@ describe('axe-core finds nothing to fault', () => {
       },
     ],
     ['the account screen', openAccountScreen],
+    [
+      'the account screen with "Повторить", "Выйти" and its error line',
+      async () => {
+        await answer('/api/me', 503, { error: 'сервис на обслуживании' });
+        await page.goto(running.site.origin + '/');
+        await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+        await page.reload();
+        await errorLine().waitFor();
+      },
+    ],
   ])('on %s', async (_state, reach) => {
     await openPage(PHONE_VIEWPORT);
     await reach();

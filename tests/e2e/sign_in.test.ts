@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
 import { maskPhone } from '../../src/phone';
-import { SCREENSHOT_DIR, SERVICE_PORT } from './config';
+import { BASE_ADDRESS, SCREENSHOT_DIR, SERVICE_PORT } from './config';
 import {
   eventually,
   launchChromium,
@@ -640,40 +640,88 @@ describe('when the service fails', () => {
     expect(await errorLine().count()).toBe(0);
   });
 
-  it('says there is no connection when the service is down, then starts signed out', async () => {
+  it('keeps the token while the service cannot be reached, and shows the account once it is back', async () => {
+    // Given a signed-in page whose service then becomes unreachable; a restarted service would
+    // forget the token, so the page itself refuses the connection
     const phone = freshPhone();
     await signIn(phone);
+    const token = await storedAccess();
+    await page.route('**/api/me', (route) => route.abort('connectionrefused'));
 
-    await service.stop();
+    // When the app starts again
     await page.reload();
 
+    // Then it says so, keeps the token and offers another try and a way out
     await errorLine().filter({ hasText: 'нет связи с сервером' }).waitFor();
     await shown('Вы вошли').waitFor();
     expect(await shown(/^Телефон:/).count()).toBe(0);
-    expect(await shown(/^Доступ до:/).count()).toBe(0);
-    expect(await storedAccess()).toBeNull();
+    expect(await storedAccess()).toBe(token);
+    expect(await button('Выйти').isEnabled()).toBe(true);
 
+    // And once the service is reachable, "Повторить", pressed from the keyboard, shows the account
+    await page.unroute('**/api/me');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Повторить');
+    await page.keyboard.press('Enter');
+    await waitForHomeScreen(phone);
+    expect(await errorLine().count()).toBe(0);
+    expect(await button('Повторить').count()).toBe(0);
+
+    // And so does a start while the service is down, then a reload once it is back
+    await page.route('**/api/me', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await errorLine().filter({ hasText: 'нет связи с сервером' }).waitFor();
+    await page.unroute('**/api/me');
+    await page.reload();
+    await waitForHomeScreen(phone);
+    expect(await storedAccess()).toBe(token);
+  });
+
+  it('signs out on this device only: a reload starts at sign-in, and the service still knows the token', async () => {
+    const phone = freshPhone();
+    await signIn(phone);
+    const token = await storedAccess();
+
+    await button('Выйти').click();
+    await waitForPhoneScreen();
+    expect(await phoneField().inputValue()).toBe('');
+    expect(await storedAccess()).toBeNull();
     await page.reload();
     await waitForPhoneScreen();
-    expect(await errorLine().count()).toBe(0);
+
+    // The protocol has no way to end a session at the service.
+    const status = await fetch(`${BASE_ADDRESS}/api/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(status.status).toBe(200);
   });
 
   // In the browser a refused or reset connection, a broken body and a strict decoder's complaint
   // all surface as the same TypeError; each must still read as what went wrong.
-  it.each<[string, (route: Route) => Promise<void>, string]>([
+  it.each<[string, 'kept' | 'forgotten', (route: Route) => Promise<void>, string]>([
     [
       'its own message with a 500',
+      'kept',
       (route) => fulfilJson(route, 500, { error: 'сервис на обслуживании' }),
       'сервис на обслуживании',
     ],
     [
+      'a refusal of the token with a 403',
+      'forgotten',
+      (route) => fulfilJson(route, 403, { error: 'доступ закрыт' }),
+      'доступ закрыт',
+    ],
+    [
+      // No readable reply, so no word on the token, whatever its status.
       'an HTML error page',
+      'kept',
       (route) => fulfil(route, 404, 'text/html', '<html><body>Not Found</body></html>'),
       'ошибка сети',
     ],
     [
       // Read leniently, this would be a good reply with a replacement character in it.
       'a body that is not UTF-8',
+      'kept',
       (route) =>
         fulfil(
           route,
@@ -687,10 +735,15 @@ describe('when the service fails', () => {
         ),
       'ошибка сети',
     ],
-    ['a reset connection', (route) => route.abort('connectionreset'), 'нет связи с сервером'],
+    [
+      'a reset connection',
+      'kept',
+      (route) => route.abort('connectionreset'),
+      'нет связи с сервером',
+    ],
   ])(
-    'forgets the token and says so when the account status brings %s',
-    async (_name, reply, message) => {
+    'says so when the account status brings %s, and the token is %s',
+    async (_name, fate, reply, message) => {
       // Given a stored token
       await openApp();
       await waitForPhoneScreen();
@@ -700,12 +753,14 @@ describe('when the service fails', () => {
       // When the app starts and asks for the account status
       await page.reload();
 
-      // Then the account screen stays with the error line only, and the token is gone
+      // Then the account screen stays with its error line, and only a kept token is offered again
       await errorLine().filter({ hasText: message }).waitFor();
       expect(await errorLine().innerText()).toBe(message);
       await shown('Вы вошли').waitFor();
       expect(await shown(/^Телефон:/).count()).toBe(0);
-      expect(await storedAccess()).toBeNull();
+      expect(await button('Повторить').count()).toBe(fate === 'kept' ? 1 : 0);
+      expect(await button('Выйти').count()).toBe(1);
+      expect(await storedAccess()).toBe(fate === 'kept' ? 'kept-token' : null);
     },
   );
 

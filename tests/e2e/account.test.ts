@@ -1,0 +1,188 @@
+// The account screen in the web build when its session meets what a person does elsewhere: a
+// service down for maintenance, a second tab that signs in meanwhile, signing out, and a sign-in
+// whose reply carries a token that could never be sent back.
+//
+// The service's replies are given by the page itself (request interception), so this file needs
+// no service process and can run beside the sign-in tests, which own the service's port.
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import {
+  answerFromPage,
+  browserAndBundle,
+  corsHeaders,
+  openOfflinePage,
+  screenParts,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const running = browserAndBundle();
+let context: BrowserContext;
+let page: Page;
+
+beforeEach(async () => {
+  ({ context, page } = await openOfflinePage(running.browser));
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const parts = (tab: () => Page) => screenParts(tab);
+const { phoneField, codeField, button, errorLine, shown } = parts(() => page);
+const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
+
+function json(route: Route, status: number, body: object): Promise<void> {
+  return route.fulfill({
+    status,
+    contentType: 'application/json; charset=utf-8',
+    headers: corsHeaders(running.site.origin),
+    body: JSON.stringify(body),
+  });
+}
+
+/** Answers the status request by the token it carries: each token's account, or a refusal. */
+async function answerStatus(tab: Page, accounts: Record<string, string>): Promise<void> {
+  await answerFromPage(tab, running.site.origin, '/api/me', (route) => {
+    const token = (route.request().headers()['authorization'] ?? '').replace(/^Bearer /, '');
+    const phone = accounts[token];
+    return phone === undefined
+      ? json(route, 401, { error: 'нужен код' })
+      : json(route, 200, { phone, until: '21.01.2027' });
+  });
+}
+
+/** Signs in on `tab` with the reply to the code check given as `verified`. */
+async function signIn(tab: Page, verified: object): Promise<void> {
+  const { phoneField: phone, codeField: code, button: press } = parts(() => tab);
+  await answerFromPage(tab, running.site.origin, '/api/auth/code', (route) => json(route, 200, {}));
+  await answerFromPage(tab, running.site.origin, '/api/auth/verify', (route) =>
+    json(route, 200, verified),
+  );
+  await tab.goto(running.site.origin + '/');
+  await phone().pressSequentially('9161234567');
+  await tab.keyboard.press('Enter');
+  await code().pressSequentially('1234');
+  await press('Подтвердить').click();
+}
+
+describe('a service down for maintenance', () => {
+  it('keeps the token, and "Повторить" spins until the service answers', async () => {
+    await answerStatus(page, { 'token-1': '+7 (916) 123-45-67' });
+    await signIn(page, { access: 'token-1' });
+    await shown('Доступ до: 21.01.2027').waitFor();
+
+    // Given a start during the maintenance window
+    const held: Route[] = [];
+    await page.route('**/api/me', (route) =>
+      route.request().method() === 'OPTIONS' ? route.fallback() : held.push(route),
+    );
+    await page.reload();
+    await eventuallyHeld(held, 1);
+    await held.shift()!.fulfill({
+      status: 503,
+      headers: corsHeaders(running.site.origin),
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ error: 'сервис на обслуживании' }),
+    });
+    await errorLine().filter({ hasText: 'сервис на обслуживании' }).waitFor();
+    expect(await storedAccess()).toBe('token-1');
+
+    // When "Повторить" is pressed, it spins, the error line goes and "Выйти" waits
+    await button('Повторить').click();
+    await eventuallyHeld(held, 1);
+    expect(await button('Повторить').isDisabled()).toBe(true);
+    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    await busy.getByRole('button', { name: 'Повторить' }).waitFor();
+    expect(await errorLine().count()).toBe(0);
+    expect(await button('Выйти').count()).toBe(0);
+
+    // Then the service's answer shows the account
+    await held.shift()!.fallback();
+    await shown('Телефон: +7 (916) 123-45-67').waitFor();
+    expect(await button('Повторить').count()).toBe(0);
+    expect(await button('Выйти').isEnabled()).toBe(true);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  it('a refusal of the older token in one tab keeps the newer token of the other', async () => {
+    // Given a tab on the account screen whose status request the network holds back
+    await page.goto(running.site.origin + '/');
+    await page.evaluate(() => window.localStorage.setItem('access', 'token-old'));
+    const held: Route[] = [];
+    await page.route('**/api/me', (route) =>
+      route.request().method() === 'OPTIONS' ? route.fallback() : held.push(route),
+    );
+    await page.reload();
+    await eventuallyHeld(held, 1);
+
+    // When a second tab signs in meanwhile, and the first tab's token is then refused
+    const second = await context.newPage();
+    await answerStatus(second, { 'token-new': '+7 (916) 123-45-67' });
+    await signIn(second, { access: 'token-new' });
+    await parts(() => second)
+      .shown('Доступ до: 21.01.2027')
+      .waitFor();
+    await json(held[0]!, 401, { error: 'нужен код' });
+
+    // Then the first tab returns to sign-in, and the second tab's token stays for both
+    await phoneField().waitFor();
+    expect(await storedAccess()).toBe('token-new');
+    await answerStatus(page, { 'token-new': '+7 (916) 123-45-67' });
+    await page.unroute('**/api/me', undefined);
+    await answerStatus(page, { 'token-new': '+7 (916) 123-45-67' });
+    await page.reload();
+    await shown('Доступ до: 21.01.2027').waitFor();
+  });
+
+  it('signing out in one tab keeps the token the other tab stored since', async () => {
+    await answerStatus(page, { 'token-old': '+7 (916) 000-00-01' });
+    await signIn(page, { access: 'token-old' });
+    await shown('Телефон: +7 (916) 000-00-01').waitFor();
+
+    const second = await context.newPage();
+    await answerStatus(second, { 'token-new': '+7 (916) 123-45-67' });
+    await signIn(second, { access: 'token-new' });
+    await parts(() => second)
+      .shown('Телефон: +7 (916) 123-45-67')
+      .waitFor();
+
+    await button('Выйти').click();
+    await phoneField().waitFor();
+    expect(await storedAccess()).toBe('token-new');
+    await second.reload();
+    await parts(() => second)
+      .shown('Телефон: +7 (916) 123-45-67')
+      .waitFor();
+  });
+});
+
+describe('a sign-in whose reply carries a token no header can carry', () => {
+  it.each([
+    ['a number', 12345],
+    ['a line break', 'token\n1'],
+    ['a Cyrillic letter', 'токен'],
+  ])('with %s stays on the code screen with "ошибка сети"', async (_name, access) => {
+    const statusAsked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/me')) statusAsked.push(request.method());
+    });
+    await signIn(page, { access, phone: '9161234567' });
+
+    await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
+    expect(await codeField().inputValue()).toBe('1234');
+    expect(await button('Подтвердить').isEnabled()).toBe(true);
+    expect(await storedAccess()).toBeNull();
+    expect(await shown('Вы вошли').count()).toBe(0);
+    expect(statusAsked).toEqual([]);
+  });
+});
+
+async function eventuallyHeld(held: Route[], count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (held.length < count) {
+    if (Date.now() > deadline) throw new Error('the request never reached the network');
+    await page.waitForTimeout(25);
+  }
+}
