@@ -232,9 +232,11 @@ describe('confirming the code', () => {
 
 describe('when the token store fails after an accepted code', () => {
   it('opens the account screen with the token and keeps no token for the next start', async () => {
+    // Given an older sign-in's token, and a store that cannot take the new one
+    await Storage.saveAccess('older-token');
     fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore unavailable'));
+    jest.spyOn(Storage, 'saveAccess').mockRejectedValueOnce(new Error('keystore unavailable'));
     const { type, verify } = await setup();
     type('1234');
     await act(async () => verify());

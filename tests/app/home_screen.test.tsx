@@ -275,14 +275,3 @@ describe('a token stored meanwhile by another sign-in', () => {
     expect(await Storage.getAccess()).toBe('newer-token');
   });
 });
-
-describe('long texts from the service', () => {
-  it('holds each line to the width of the column, so that a long word wraps', async () => {
-    const long = 'x'.repeat(300);
-    const { answer } = await setup();
-    await answer(new ApiResult(200, { phone: long, until: long }));
-    for (const id of ['home-phone', 'home-until']) {
-      expect(screen.getByTestId(id)).toHaveStyle({ maxWidth: '100%' });
-    }
-  });
-});

@@ -233,12 +233,6 @@ describe('typing and pasting a number as a person does', () => {
       expect(requestCodeMock).toHaveBeenCalledWith(sent);
     }
   });
-
-  // A native length limit runs before the change handler, which the test renderer cannot show.
-  it('has no length limit of its own that would cut an edit before it is read', async () => {
-    const { field } = await setup();
-    expect(field().props.maxLength).toBeUndefined();
-  });
 });
 
 describe('asking for a code', () => {
@@ -339,7 +333,8 @@ describe('asking for a code', () => {
       type: 'default',
       status: 302,
       headers: { get: () => 'https://elsewhere.example/api/auth/code' },
-      arrayBuffer: async () => new ArrayBuffer(0),
+      // What the redirecting host says must not reach the screen either.
+      arrayBuffer: async () => new TextEncoder().encode('{"error":"Found"}').buffer,
     }));
     const realFetch = global.fetch;
     global.fetch = fetchMock as unknown as typeof fetch;

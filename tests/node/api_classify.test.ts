@@ -29,17 +29,15 @@ describe('classifyFailure', () => {
     expect(classifyFailure(error, timedOut)).toBe(text);
   });
 
+  // A refused, reset or closed connection and a name that does not resolve are met for real in
+  // api_send's tests; these are the ones a test machine cannot bring about.
   it.each([
-    'ECONNREFUSED',
-    'ECONNRESET',
-    'ENOTFOUND',
-    'EAI_AGAIN',
-    'EHOSTUNREACH',
-    'ENETUNREACH',
-    'EPIPE',
-    'UND_ERR_CONNECT_TIMEOUT',
-    'UND_ERR_SOCKET',
-  ])('Node socket failure %s', (code) => {
+    ['the phone has no route to the host (Wi-Fi just dropped)', 'EHOSTUNREACH'],
+    ['no network at all (airplane mode)', 'ENETUNREACH'],
+    ['the name server is out of reach', 'EAI_AGAIN'],
+    ['the request was still being written when the connection broke', 'EPIPE'],
+    ['no connection within the connect time-out', 'UND_ERR_CONNECT_TIMEOUT'],
+  ])('%s', (_name, code) => {
     expect(classifyFailure(nodeFetchFailure(code), false)).toBe('нет связи с сервером');
   });
 
