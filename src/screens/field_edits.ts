@@ -257,10 +257,11 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   const edit = findEdit(before, after, hint);
   const { text, caret, refused } = phoneEditOf(before, edit);
   // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
+  // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
   return {
     text,
     caret,
-    refused: refused === true && [...edit.inserted].length > 1 && hasDigits(edit.inserted, 1),
+    refused: refused === true && edit.inserted.length > 1 && hasDigits(edit.inserted, 1),
   };
 }
 
