@@ -8,7 +8,10 @@ export type FieldHistory = { states: readonly FieldEdit[]; at: number };
 // Enough for any sitting with an 18-character field, and a bound on what a long one keeps.
 const MOST_STATES = 100;
 
-export const emptyHistory: FieldHistory = { states: [{ text: '', caret: 0 }], at: 0 };
+/** The history of a field that starts empty. */
+export function emptyHistory(): FieldHistory {
+  return { states: [{ text: '', caret: 0 }], at: 0 };
+}
 
 /** The history with `state` shown after an edit: whatever could have been redone is gone. */
 export function recorded(history: FieldHistory, state: FieldEdit): FieldHistory {
@@ -24,7 +27,7 @@ export function stepped(history: FieldHistory, step: -1 | 1): FieldHistory | nul
 }
 
 export function shownState(history: FieldHistory): FieldEdit {
-  return history.states[history.at] ?? { text: '', caret: 0 };
+  return history.states[history.at] as FieldEdit;
 }
 
 /** The modifier keys and the key of a key press: a browser's `KeyboardEvent` will do. */

@@ -75,7 +75,7 @@ export function useTextController(
   const latest = useRef('');
   const selection = useRef<Selection | undefined>(undefined);
   const key = useRef<string | undefined>(undefined);
-  const history = useRef(emptyHistory);
+  const history = useRef(emptyHistory());
   // The browser's input event of the change now arriving: it comes just before the new text.
   const input = useRef<InputEvent | null>(null);
   // Where the browser put the caret with the change being handled: a kept edit's own caret.

@@ -12,7 +12,7 @@ type Action = { edit: string } | { step: -1 | 1 };
 
 /** The texts shown after each action, from an empty field; a step with nothing that way is "-". */
 function run(actions: Action[]): string[] {
-  let history: FieldHistory = emptyHistory;
+  let history: FieldHistory = emptyHistory();
   return actions.map((action) => {
     if ('edit' in action) {
       history = recorded(history, { text: action.edit, caret: action.edit.length });
@@ -53,7 +53,7 @@ describe('the field history', () => {
   });
 
   it('keeps each text with its caret', () => {
-    const history = recorded(recorded(emptyHistory, { text: '12', caret: 1 }), {
+    const history = recorded(recorded(emptyHistory(), { text: '12', caret: 1 }), {
       text: '132',
       caret: 2,
     });
@@ -61,7 +61,7 @@ describe('the field history', () => {
   });
 
   it('keeps the last hundred texts', () => {
-    let history = emptyHistory;
+    let history = emptyHistory();
     for (let i = 1; i <= 150; i += 1) history = recorded(history, { text: String(i), caret: 0 });
     let steps = 0;
     for (let back = stepped(history, -1); back !== null; back = stepped(back, -1)) {
