@@ -57,12 +57,7 @@ export type TextController = {
 
 type Content = { text: string; caret: number | null };
 /** The field as it was when an input method's composition began, while one is open. */
-type Composition = {
-  text: string;
-  selection: Selection | undefined;
-  input: HTMLInputElement;
-  onEnd: () => void;
-};
+type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
 
 const WEB = Platform.OS === 'web';
 
@@ -145,7 +140,6 @@ export function useTextController(
     const open = composition.current;
     if (open === null) return;
     composition.current = null;
-    open.input.removeEventListener('compositionend', open.onEnd);
     latest.current = open.text;
     selection.current = open.selection;
     key.current = undefined;
@@ -154,8 +148,8 @@ export function useTextController(
   }, []);
   useEffect(() => {
     const held = composition;
-    return () => held.current?.input.removeEventListener('compositionend', held.current.onEnd);
-  }, []);
+    return () => held.current?.input.removeEventListener('compositionend', endComposition);
+  }, [endComposition]);
 
   const onChange = useCallback((event: NativeSyntheticEvent<TextInputChangeEventData>) => {
     if (WEB) input.current = event.nativeEvent as unknown as InputEvent;
@@ -173,18 +167,17 @@ export function useTextController(
         // Rewriting the text under an open composition makes the input method put its text in
         // again when it commits; the field shows what is being composed until then.
         if (composition.current === null) {
-          const onEnd = () => endComposition();
           composition.current = {
             text: latest.current,
             selection: selection.current,
             input: target,
-            onEnd,
           };
-          target.addEventListener('compositionend', onEnd);
+          // Once: the listener goes with the composition it ends.
+          target.addEventListener('compositionend', endComposition, { once: true });
         }
         setContent({ text, caret: null });
       } else if (composition.current !== null) {
-        // A browser that reports the committed text after the composition's end.
+        // A plain input while a composition is open: the input method committed without saying.
         endComposition();
       } else {
         handlers.current.onEdit(text);
