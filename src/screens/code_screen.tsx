@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser_back';
-import { CODE_LENGTH, nextCodeText } from './field_edits';
+import { CODE_LENGTH, nextCodeEdit } from './field_edits';
 import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
 import { clearAndShow, pop, type ScreenProps } from './navigation';
 import { accessMember, textMember } from './reply';
@@ -20,20 +20,21 @@ const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const { phone } = route.params;
   const codeField = useRef<NativeTextInput>(null);
-  const codeController = useTextController(codeField);
+  const [errorText, setErrorText] = useState('');
+  // Undo and redo are edits too, and clear the error line as typing does.
+  const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
   const { secondsLeft, restart: _startTimer } = useCountdown();
   const request = useRequest<'verify' | 'resend'>();
-  const [errorText, setErrorText] = useState('');
 
   useFocusOnceShown(navigation, codeField);
   const _changeNumber = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_changeNumber);
 
   function _onCodeChanged(value: string) {
-    const filtered = nextCodeText(codeController.current(), value);
-    const changed = filtered !== codeController.current();
-    if (filtered === value) codeController.keep(value);
-    else codeController.replace(filtered, filtered.length);
+    const edit = nextCodeEdit(codeController.current(), value);
+    const changed = edit.text !== codeController.current();
+    if (edit.text === value) codeController.keep(value);
+    else codeController.replace(edit.text, edit.caret);
     if (changed) setErrorText('');
   }
 
@@ -91,7 +92,6 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         mode="outlined"
         placeholder="____"
         {...codeController.fieldProps}
-        onChangeText={_onCodeChanged}
         onSubmitEditing={_verify}
         returnKeyType="done"
         {...keepFocusOnSubmit}

@@ -11,6 +11,8 @@ export type Selection = { start: number; end: number };
 /** What the field knew just before the edit: where the selection was, and the key pressed, if any. */
 export type EditHint = { selection?: Selection; key?: string };
 export type FieldEdit = { text: string; caret: number };
+/** `refused`: a paste, fill or composed text with digits that the field would not take. */
+export type PhoneEdit = FieldEdit & { refused: boolean };
 
 type Direction = 'backward' | 'forward';
 
@@ -140,10 +142,12 @@ function firstNumberIn(text: string): string | undefined {
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
-// and no part of it is one either.
+// and no part of it is one either: eleven digits are the national ten after a 7 or an 8, and
+// keeping the last ten of any other eleven would make someone else's number.
 function fieldTextOfNumber(number: string): string | null {
   const digits = digitsOf(number);
   if (digits.length > MOST_DIGITS_IN_A_NUMBER) return null;
+  if (digits.length === MOST_DIGITS_IN_A_NUMBER && !isTrunkPrefix(digits[0])) return null;
   if (!number.startsWith('+')) return formatPhoneInput(number);
   // "+8" is the trunk prefix written with a plus: like "+7", it stands before the national digits.
   return isTrunkPrefix(digits[0]) ? maskPhone(digits.slice(1)) : null;
@@ -153,8 +157,14 @@ function atEnd(text: string): FieldEdit {
   return { text, caret: text.length };
 }
 
-function unchanged(before: string, edit: Edit): FieldEdit {
-  return { text: before, caret: edit.deletion === 'backward' ? edit.end : edit.start };
+type Result = FieldEdit & { refused?: true };
+
+function unchanged(before: string, edit: Edit): Result {
+  return {
+    text: before,
+    caret: edit.deletion === 'backward' ? edit.end : edit.start,
+    refused: true,
+  };
 }
 
 /** Digits the user can edit: everything after the country code. */
@@ -184,12 +194,8 @@ function caretAfterDigit(text: string, count: number): number {
   return caret;
 }
 
-function touchesCountryCode({ start, end }: Edit): boolean {
-  return start < end ? start < COUNTRY_CODE_END : start > 0 && start < COUNTRY_CODE_END;
-}
-
 /** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
-function withDigits(before: string, edit: Edit, digits: string, kept: number): FieldEdit {
+function withDigits(before: string, edit: Edit, digits: string, kept: number): Result {
   // Eleven digits led by 7 or 8 and then 9 are a mobile number typed with its trunk prefix: the
   // mask took the prefix for a national digit until the eleventh digit arrived.
   if (digits.length === MOST_DIGITS_IN_A_NUMBER && isTrunkPrefix(digits[0]) && digits[1] === '9') {
@@ -202,7 +208,7 @@ function withDigits(before: string, edit: Edit, digits: string, kept: number): F
 
 // Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
 // character straight back would leave the key doing nothing.
-function deletedBesideFormatting(before: string, edit: Edit, direction: Direction): FieldEdit {
+function deletedBesideFormatting(before: string, edit: Edit, direction: Direction): Result {
   const head = nationalDigits(before, 0, edit.start);
   const tail = nationalDigits(before, edit.end, before.length);
   if (direction === 'backward') {
@@ -214,14 +220,16 @@ function deletedBesideFormatting(before: string, edit: Edit, direction: Directio
 }
 
 // Typed edits work on the national digits: formatting the raw text again would count the country
-// code's 7 as a digit the user typed.
-function typedEdit(before: string, edit: Edit): FieldEdit {
+// code's 7 as a digit the user typed. So "+7 (" stays whatever a selection takes of it, and a digit
+// typed inside it is the first national one.
+function typedEdit(before: string, edit: Edit): Result {
   const { start, end, inserted } = edit;
   // More digits than any number holds, from several pieces of a paste: no reading of them is safe,
   // not even as the whole field's text.
   if (hasDigits(inserted, MOST_DIGITS_IN_A_NUMBER + 1)) return unchanged(before, edit);
   if (start === 0 && end === before.length) return atEnd(formatPhoneInput(inserted));
-  if (touchesCountryCode(edit)) return unchanged(before, edit);
+  // Backspace or Delete on "+7 " itself.
+  if (edit.deletion && start < COUNTRY_CODE_END) return unchanged(before, edit);
   const onlyFormattingRemoved = start < end && nationalDigits(before, start, end) === '';
   if (onlyFormattingRemoved && inserted === '') {
     if (edit.deletion) return deletedBesideFormatting(before, edit, edit.deletion);
@@ -244,9 +252,20 @@ function caretBefore(before: string, { selection }: EditHint): number {
  * What the phone field holds after the edit that turned `before` (the field's own text) into
  * `after`, and where its caret goes.
  */
-export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): FieldEdit {
-  if (after === before) return { text: before, caret: caretBefore(before, hint) };
+export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): PhoneEdit {
+  if (after === before) return { text: before, caret: caretBefore(before, hint), refused: false };
   const edit = findEdit(before, after, hint);
+  const { text, caret, refused } = phoneEditOf(before, edit);
+  // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
+  // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
+  return {
+    text,
+    caret,
+    refused: refused === true && edit.inserted.length > 1 && hasDigits(edit.inserted, 1),
+  };
+}
+
+function phoneEditOf(before: string, edit: Edit): Result {
   // A pasted or autofilled number replaces the field, wherever the caret was. Fewer characters than
   // a number's digits cannot hold one, which spares a keystroke the search.
   const number = edit.inserted.length >= NATIONAL_LENGTH ? firstNumberIn(edit.inserted) : undefined;
@@ -255,11 +274,21 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   return text === null ? unchanged(before, edit) : atEnd(text);
 }
 
-/** What the code field holds after the edit that turned `before` into `after`. */
-export function nextCodeText(before: string, after: string): string {
+// Four digits with no digit on either side: the code in "Код для +7 (916) 123-45-67: 4821", where
+// the first four digits would be the number's.
+const CODE_IN_TEXT = /(?:^|[^0-9])([0-9]{4})(?![0-9])/;
+
+/** What the code field holds after the edit that turned `before` into `after`, and its caret. */
+export function nextCodeEdit(before: string, after: string): FieldEdit {
+  const { prefix, suffix } = commonEnds(before, after);
+  const inserted = after.slice(prefix, after.length - suffix);
   // A pasted SMS ("Ваш код: 5678") brings a whole code, which replaces the one typed so far.
-  const pasted = digitsOf(insertedText(before, after));
-  if (pasted.length >= CODE_LENGTH) return pasted.slice(0, CODE_LENGTH);
+  const pasted = digitsOf(inserted);
+  if (pasted.length >= CODE_LENGTH) {
+    return atEnd(CODE_IN_TEXT.exec(inserted)?.[1] ?? pasted.slice(0, CODE_LENGTH));
+  }
   const digits = digitsOf(after);
-  return digits.length > CODE_LENGTH ? before : digits;
+  // A refused key leaves the caret where the key was pressed.
+  if (digits.length > CODE_LENGTH) return { text: before, caret: prefix };
+  return { text: digits, caret: digitsOf(after.slice(0, after.length - suffix)).length };
 }

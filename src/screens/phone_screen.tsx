@@ -17,15 +17,17 @@ const IOS = Platform.OS === 'ios';
 
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
-  const phoneController = useTextController(phoneField);
+  const phoneController = useTextController(phoneField, _onPhoneChanged);
   const request = useRequest<'code'>();
   const [errorText, setErrorText] = useState('');
 
   // The error line stays while the user corrects the number; only the next request clears it.
+  // A paste the field refuses says so there, since nothing in the field shows it.
   function _onPhoneChanged(value: string) {
     const edit = nextPhoneEdit(phoneController.current(), value, phoneController.hint());
     if (edit.text === value) phoneController.keep(value);
     else phoneController.replace(edit.text, edit.caret);
+    if (edit.refused) setErrorText('неверный номер');
   }
 
   function _requestCode() {
@@ -63,7 +65,6 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         mode="outlined"
         placeholder="+7 (___) ___-__-__"
         {...phoneController.fieldProps}
-        onChangeText={_onPhoneChanged}
         // The keyboard's own submit key (Enter on a hardware keyboard) asks for the code too.
         onSubmitEditing={_requestCode}
         returnKeyType="send"

@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus, TextInput } from 'react-native';
 import { ApiResult, fetchMe, requestCode, verifyCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
 import { Storage } from '../../src/storage';
-import { contentOrder, deferred, type RenderedNode } from './support';
+import { contentOrder, deferred, type RenderedNode, setSelection } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -81,11 +81,26 @@ describe('the code field', () => {
     ['an SMS pasted over the code', '1234', 'Ваш код: 5678', '5678'],
     ['an SMS pasted after the code', '1234', '1234Ваш код: 5678', '5678'],
     ['digits of another script', '', '١٢٣٤', ''],
+    ['an SMS that names the number first', '', 'Код для +7 (916) 123-45-67: 4821', '4821'],
+    ['an SMS that counts its parts first', '', '1/2 Код 4821', '4821'],
+    ['a code split by a space', '', '48 21', '4821'],
   ])('keeps digits only, at most four: %s', async (_name, before, edited, shown) => {
     const { field, type } = await setup();
     type(before);
     type(edited);
     expect(field()).toHaveDisplayValue(shown);
+  });
+
+  it.each([
+    ['a fifth digit', '12534'],
+    ['a letter', '12a34'],
+  ])('keeps the caret where %s was refused', async (_name, edited) => {
+    const { field, type } = await setup();
+    type('1234');
+    setSelection.mockClear();
+    type(edited);
+    expect(field()).toHaveDisplayValue('1234');
+    expect(setSelection).toHaveBeenLastCalledWith(2, 2);
   });
 
   it('takes the focus when the screen has finished its transition, not before', async () => {

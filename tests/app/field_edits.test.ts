@@ -4,9 +4,9 @@ import { formatPhoneInput, maskPhone } from '../../src/phone';
 import {
   type EditHint,
   type FieldEdit,
+  type PhoneEdit,
   type Selection,
-  insertedText,
-  nextCodeText,
+  nextCodeEdit,
   nextPhoneEdit,
 } from '../../src/screens/field_edits';
 
@@ -42,7 +42,7 @@ function entered(
   return { after, hint: pressed ? { selection, key: input } : { selection } };
 }
 
-function phoneInput(field: FieldEdit, input: string, selection?: Selection): FieldEdit {
+function phoneInput(field: FieldEdit, input: string, selection?: Selection): PhoneEdit {
   const { after, hint } = entered(
     field.text,
     selection ?? { start: field.caret, end: field.caret },
@@ -57,18 +57,6 @@ function typed(keys: string): FieldEdit {
   for (const key of keys) field = phoneInput(field, key);
   return field;
 }
-
-describe('insertedText', () => {
-  it.each([
-    ['a key at the end', '+7 (91', '+7 (916', '6'],
-    ['a paste in the middle', '+7 (916', '+7 (9555516', '5555'],
-    ['a whole-text replacement', '+7 (903) 12', '+79161234567', '9161234567'],
-    ['a deletion', '+7 (916', '+7 (91', ''],
-    ['the same text', '123', '123', ''],
-  ])('finds %s', (_name, before, after, inserted) => {
-    expect(insertedText(before, after)).toBe(inserted);
-  });
-});
 
 describe('the phone field', () => {
   const complete = '+7 (916) 123-45-67';
@@ -98,10 +86,24 @@ describe('the phone field', () => {
     it.each([
       ['+‸7 (916) 12', 'Backspace', '+‸7 (916) 12'],
       ['+7 ‸(916) 12', 'Backspace', '+7 ‸(916) 12'],
-      ['+7‸ (916) 12', '5', '+7‸ (916) 12'],
+      ['‸+7 (916) 12', 'Delete', '‸+7 (916) 12'],
       ['+7 (‸916) 12', 'Backspace', '+7 (‸916) 12'],
+      ['+7‸ (916) 12', '5', '+7 (5‸91) 612'],
+      ['+‸7 (916) 12', '5', '+7 (5‸91) 612'],
     ])('%s, %s: %s', (before, input, after) => {
       expect(marked(phoneInput(shown(before), input))).toBe(after);
+    });
+
+    // A selection that takes in part of "+7 (" edits the national digits inside it.
+    it.each([
+      [0, 8, 'Backspace', '+7 (‸123) 456-7'],
+      [0, 8, '5', '+7 (5‸12) 345-67'],
+      [0, 12, 'Backspace', '+7 (‸456) 7'],
+      [2, 6, 'Delete', '+7 (‸612) 345-67'],
+      [1, 3, 'Backspace', '+‸7 (916) 123-45-67'],
+      [1, 3, '5', '+‸7 (916) 123-45-67'],
+    ])('selected from %i to %i, %s: %s', (start, end, input, after) => {
+      expect(marked(phoneInput(shown(complete), input, { start, end }))).toBe(after);
     });
   });
 
@@ -167,7 +169,7 @@ describe('the phone field', () => {
         complete,
         { start: 1, end: 6 },
         '5',
-        '+‸7 (916) 123-45-67',
+        '+7 (5‸61) 234-56-7',
       ],
       ['everything typed over', complete, { start: 0, end: 18 }, '5', '+7 (5‸'],
       ['everything replaced by a fill', '+7 (9', { start: 0, end: 5 }, '+7916', '+7 (916‸'],
@@ -197,7 +199,8 @@ describe('the phone field', () => {
       ['', '+8 916 123 45 67', '+7 (916) 123-45-67'],
       ['', '+8 916 123 45 6', '+7 (916) 123-45-6'],
       ['', '89161234567', '+7 (916) 123-45-67'],
-      ['', '12345678901', '+7 (234) 567-89-01'],
+      ['', '79161234567', '+7 (916) 123-45-67'],
+      ['', '84951234567', '+7 (495) 123-45-67'],
       ['', '+7 916 +7 903 765 43 21', '+7 (903) 765-43-21'],
       ['+7 (916‸', '8 (916) 123-45-67', '+7 (916) 123-45-67'],
       ['+7 (‸903) 12', '+7 916 123 45 67', '+7 (916) 123-45-67'],
@@ -210,6 +213,7 @@ describe('the phone field', () => {
       expect(nextPhoneEdit(complete, '+7 (91+7 903 765 43 216) 123-45-67')).toEqual({
         text: '+7 (903) 765-43-21',
         caret: 18,
+        refused: false,
       });
     });
   });
@@ -220,13 +224,35 @@ describe('the phone field', () => {
       ['‸', '+380 50 123 4567'],
       ['+7 (903) 12‸', '+7 916 123 45 678'],
       ['+7 (903) 12‸', '8 916 123 45 67 89'],
+      // Eleven digits are a 7 or an 8 and the national ten; the last ten of any others are
+      // someone else's number.
+      ['‸', '916 123 45 678'],
+      ['+7 (903) 12‸', '4 916 123 45 67'],
+      ['+7 (903) 12‸', '1 916 123 45 67'],
+      ['‸', '12345678901'],
     ])('%j, pasting %j', (before, paste) => {
-      expect(marked(phoneInput(shown(before), paste))).toBe(before);
+      const edit = phoneInput(shown(before), paste);
+      expect(marked(edit)).toBe(before);
+      expect(edit.refused).toBe(true);
     });
 
     it('when pasted over the whole field in pieces', () => {
       const selection = { start: 0, end: complete.length };
       expect(phoneInput(shown(complete), '12345, 678901, 2', selection).text).toBe(complete);
+    });
+  });
+
+  describe('says when it refused a paste, not a key', () => {
+    it.each([
+      ['a refused key', '+7 (916) 123-45-67‸', '5', false],
+      ['a letter', '+7 (916‸', 'a', false],
+      ['Backspace on the country code', '+7 ‸(916) 12', 'Backspace', false],
+      ['a paste of letters', '+7 (916‸', 'abc', false],
+      ['two digits after a complete number', '+7 (916) 123-45-67‸', '89', true],
+      ['the same number pasted again', '+7 (916) 123-45-67‸', '+7 916 123 45 67', false],
+      ['a number pasted', '‸', '8 916 123 45 67', false],
+    ])('%s', (_name, before, input, refused) => {
+      expect(phoneInput(shown(before), input).refused).toBe(refused);
     });
   });
 
@@ -310,18 +336,34 @@ describe('the phone field', () => {
 
 describe('the code field', () => {
   it.each([
-    ['a deleted digit', '1234', '124', '124'],
-    ['a long paste', '', '567890', '5678'],
-    ['a short paste that would pass four digits', '123', '12378', '123'],
+    ['a deleted digit', '1234', '124', '12‸4'],
+    ['a long paste', '', '567890', '5678‸'],
+    ['a short paste that would pass four digits', '123', '12378', '123‸'],
+    ['a fifth digit typed in the middle', '1234', '12534', '12‸34'],
+    ['a letter typed in the middle', '12', '1a2', '1‸2'],
+    ['a short paste with letters in the middle', '12', '13a42', '134‸2'],
   ])('keeps %s to four digits', (_name, before, after, kept) => {
-    expect(nextCodeText(before, after)).toBe(kept);
+    expect(marked(nextCodeEdit(before, after))).toBe(kept);
+  });
+
+  // The code is the first group of exactly four digits; without one, the first four digits.
+  it.each([
+    ['Код для +7 (916) 123-45-67: 4821', '4821'],
+    ['1/2 Код 4821', '4821'],
+    ['Ваш код: 4821. Никому не сообщайте', '4821'],
+    ['4821', '4821'],
+    ['48 21', '4821'],
+    ['Код 482190', '4821'],
+    ['12 Код 48213 или 5678', '5678'],
+  ])('pasted %j gives %j', (pasted, code) => {
+    expect(nextCodeEdit('12', '12' + pasted)).toEqual({ text: code, caret: 4 });
   });
 
   it('typing any text one key at a time holds at most four digits and nothing else', () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 20 }), (keys) => {
         let text = '';
-        for (const key of keys) text = nextCodeText(text, text + key);
+        for (const key of keys) text = nextCodeEdit(text, text + key).text;
         expect(text).toMatch(/^[0-9]{0,4}$/);
       }),
     );

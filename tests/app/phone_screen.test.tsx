@@ -233,6 +233,45 @@ describe('typing and pasting a number as a person does', () => {
       expect(requestCodeMock).toHaveBeenCalledWith(sent);
     }
   });
+
+  describe('a paste the field refuses', () => {
+    it.each([
+      ['eleven digits led by 9', '916 123 45 678'],
+      ['eleven digits led by 4', '4 916 123 45 67'],
+      ['eleven digits led by 1', '1 916 123 45 67'],
+      ['another country', '+375 29 123-45-67'],
+      ['twelve digits', '8 916 123 45 67 89'],
+    ])(
+      'leaves the field and says "неверный номер" until the next request: %s',
+      async (_name, pasted) => {
+        requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
+        const { field, type, paste, press, errorLine } = await setup();
+        type('+7 (903');
+        paste(pasted);
+        expect(field()).toHaveDisplayValue('+7 (903');
+        expect(errorLine()).toHaveTextContent('неверный номер');
+        expect(requestCodeMock).not.toHaveBeenCalled();
+
+        paste('9161234567');
+        expect(errorLine()).toHaveTextContent('неверный номер');
+        const answer = deferred<ApiResult>();
+        requestCodeMock.mockReturnValueOnce(answer.promise);
+        press();
+        expect(errorLine()).toBeNull();
+        expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+        await act(async () => answer.resolve(new ApiResult(200, {})));
+      },
+    );
+
+    it('but a refused key is refused quietly', async () => {
+      const { field, typeKeys, errorLine } = await setup();
+      typeKeys('91612345678');
+      typeKeys('4', 4);
+      expect(field()).toHaveDisplayValue(complete);
+      expect(errorLine()).toBeNull();
+    });
+  });
+
 });
 
 describe('asking for a code', () => {

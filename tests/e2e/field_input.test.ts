@@ -1,0 +1,284 @@
+// The two fields in Chromium, fed by the browser's own input paths rather than by key presses
+// alone: an input method's composition and its commit (the DevTools protocol's
+// Input.imeSetComposition and Input.insertText, as a phone keyboard or a desktop input method
+// sends them), undo and redo by key and by the editing command the browser's menu runs, pastes
+// the field refuses, selections that take in "+7 (", and SMS texts pasted into the code field.
+//
+// The service's replies are given by the page itself, as in the phone field's own tests.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import {
+  answerFromPage,
+  browserAndBundle,
+  corsHeaders,
+  openOfflinePage,
+  screenParts,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const running = browserAndBundle();
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+let asked: string[];
+
+beforeEach(async () => {
+  ({ context, page } = await openOfflinePage(running.browser));
+  cdp = await context.newCDPSession(page);
+  asked = [];
+  await answerFromPage(page, running.site.origin, '/api/auth/code', (route) => {
+    asked.push((route.request().postDataJSON() as { phone: string }).phone);
+    return route.fulfill({
+      status: 200,
+      headers: corsHeaders(running.site.origin),
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+  await page.goto(running.site.origin + '/');
+  await phoneField().waitFor();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const { phoneField, codeField, button, errorLine } = screenParts(() => page);
+
+const CARET = '‸';
+
+/** The focused field's text with the caret marked where the page has it. */
+function shownWithCaret(): Promise<string> {
+  return page.evaluate(() => {
+    const input = document.activeElement as HTMLInputElement;
+    const { value, selectionStart, selectionEnd } = input;
+    if (selectionStart === null || selectionStart !== selectionEnd) return value;
+    return value.slice(0, selectionStart) + '‸' + value.slice(selectionStart);
+  });
+}
+
+function placeCaret(start: number, end = start): Promise<void> {
+  return page.evaluate(
+    (range) =>
+      (document.activeElement as HTMLInputElement).setSelectionRange(range.start, range.end),
+    { start, end },
+  );
+}
+
+/** An input method composing `text` a character at a time, then committing it. */
+async function compose(text: string): Promise<void> {
+  const chars = [...text];
+  for (let i = 1; i <= chars.length; i += 1) {
+    const composing = chars.slice(0, i).join('');
+    await cdp.send('Input.imeSetComposition', {
+      text: composing,
+      selectionStart: composing.length,
+      selectionEnd: composing.length,
+    });
+  }
+  await cdp.send('Input.insertText', { text });
+}
+
+/** The texts the field shows after each of `steps`. */
+async function shownAfter(steps: (() => Promise<unknown>)[]): Promise<string[]> {
+  const shown: string[] = [];
+  for (const step of steps) {
+    await step();
+    shown.push(await shownWithCaret());
+  }
+  return shown;
+}
+
+async function openCodeScreen(): Promise<void> {
+  await phoneField().click();
+  await phoneField().pressSequentially('9161234567');
+  await button('Получить код').click();
+  await codeField().waitFor();
+  await codeField().click();
+}
+
+describe('an input method', () => {
+  it.each([
+    ['one digit at a time', [...'9161234567']],
+    ['in one go', ['9161234567']],
+    ['in two parts', ['916', '1234567']],
+  ])('composing the number %s shows it and asks for it', async (_name, parts) => {
+    await phoneField().click();
+    for (const part of parts) await compose(part);
+    expect(await shownWithCaret()).toBe('+7 (916) 123-45-67‸');
+    await button('Получить код').click();
+    await codeField().waitFor();
+    expect(asked).toEqual(['9161234567']);
+  });
+
+  it('leaves the text as composed while the composition is open, then edits at the caret', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('91612');
+    await placeCaret(5);
+    await cdp.send('Input.imeSetComposition', { text: '0', selectionStart: 1, selectionEnd: 1 });
+    expect(await phoneField().inputValue()).toBe('+7 (9016) 12');
+    await cdp.send('Input.insertText', { text: '0' });
+    expect(await shownWithCaret()).toBe('+7 (90‸1) 612');
+  });
+
+  it('commits a letter as a key that is refused', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('916');
+    await compose('я');
+    expect(await shownWithCaret()).toBe('+7 (916‸');
+  });
+
+  it('composes the code as if typed', async () => {
+    await openCodeScreen();
+    for (const digit of '4821') await compose(digit);
+    expect(await shownWithCaret()).toBe('4821‸');
+    await compose('5');
+    expect(await shownWithCaret()).toBe('4821‸');
+  });
+});
+
+describe('undo and redo', () => {
+  const press = (keys: string) => () => page.keyboard.press(keys);
+  const type = (keys: string) => () => page.keyboard.type(keys);
+  const menu = (command: 'undo' | 'redo') => () =>
+    page.evaluate((name) => document.execCommand(name), command);
+
+  it('step through the texts the field showed, by key', async () => {
+    await phoneField().click();
+    const shown = await shownAfter([
+      type('9161'),
+      press('Control+A'),
+      press('Backspace'),
+      type('9161'),
+      press('Control+Z'),
+      press('Control+Z'),
+      press('Control+Shift+Z'),
+      press('Control+Y'),
+      press('Control+Y'),
+    ]);
+    expect(shown).toEqual([
+      '+7 (916) 1‸',
+      '+7 (916) 1',
+      '‸',
+      '+7 (916) 1‸',
+      '+7 (916‸',
+      '+7 (91‸',
+      '+7 (916‸',
+      '+7 (916) 1‸',
+      '+7 (916) 1‸',
+    ]);
+  });
+
+  it('bring back a rewritten text and its caret', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('9161234567');
+    await placeCaret(9);
+    const shown = await shownAfter([press('Backspace'), press('Control+Z'), press('Control+Y')]);
+    expect(shown).toEqual(['+7 (91‸1) 234-56-7', '+7 (916) 123-45-67‸', '+7 (91‸1) 234-56-7']);
+  });
+
+  // The menu runs the browser's own history, which Chromium empties of redo steps once the page
+  // sets the text: its redo then fires no input at all, and the text stays.
+  it('by the browser menu, step the same way', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('916');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    const shown = await shownAfter([menu('undo'), menu('undo'), menu('redo')]);
+    expect(shown).toEqual(['+7 (916‸', '+7 (91‸', '+7 (91‸']);
+  });
+
+  it('do nothing on a new field', async () => {
+    await phoneField().click();
+    expect(await shownAfter([press('Control+Z'), menu('undo'), press('Control+Y')])).toEqual([
+      '‸',
+      '‸',
+      '‸',
+    ]);
+  });
+
+  it('in the code field, and clear its error line', async () => {
+    await openCodeScreen();
+    await page.keyboard.type('482');
+    await button('Подтвердить').click();
+    await errorLine().waitFor();
+    await codeField().click();
+    await page.keyboard.press('Control+Z');
+    expect(await shownWithCaret()).toBe('48‸');
+    await expect(errorLine().count()).resolves.toBe(0);
+    await page.keyboard.press('Control+Shift+Z');
+    expect(await shownWithCaret()).toBe('482‸');
+  });
+});
+
+describe('a refused paste', () => {
+  // The input event of a paste, at the caret.
+  const paste = (text: string) =>
+    page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
+
+  it.each(['916 123 45 678', '4 916 123 45 67', '1 916 123 45 67', '+375 29 123-45-67'])(
+    '%j leaves the field and says "неверный номер" until the next request',
+    async (pasted) => {
+      await phoneField().click();
+      await phoneField().pressSequentially('903');
+      await paste(pasted);
+      expect(await shownWithCaret()).toBe('+7 (903‸');
+      await expect(errorLine().textContent()).resolves.toBe('неверный номер');
+      await paste('8 916 123 45 67');
+      await expect(errorLine().textContent()).resolves.toBe('неверный номер');
+      await button('Получить код').click();
+      await codeField().waitFor();
+      expect(asked).toEqual(['9161234567']);
+    },
+  );
+
+  it('says nothing for a refused key', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('91612345678');
+    expect(await shownWithCaret()).toBe('+7 (916) 123-45-67‸');
+    await expect(errorLine().count()).resolves.toBe(0);
+  });
+});
+
+describe('selections over "+7 ("', () => {
+  it.each<[string, string, () => Promise<void>, string]>([
+    [
+      'Shift+Home, then Backspace',
+      '+7 (916) 12‸3-45-67',
+      () => page.keyboard.press('Shift+Home').then(() => page.keyboard.press('Backspace')),
+      '+7 (‸345) 67',
+    ],
+    ['a digit typed after "+"', '+‸7 (916) 12', () => page.keyboard.type('5'), '+7 (5‸91) 612'],
+    ['a digit typed after "+7"', '+7‸ (916) 12', () => page.keyboard.type('5'), '+7 (5‸91) 612'],
+  ])('%s in %s', async (_name, marked, act, after) => {
+    await phoneField().click();
+    await phoneField().pressSequentially(marked.slice(4).replace(/[^0-9]/g, ''));
+    await placeCaret(marked.indexOf(CARET));
+    await act();
+    expect(await shownWithCaret()).toBe(after);
+  });
+});
+
+describe('the code field', () => {
+  it.each([
+    ['Код для +7 (916) 123-45-67: 4821', '4821'],
+    ['1/2 Код 4821', '4821'],
+    ['Ваш код: 4821. Никому не сообщайте', '4821'],
+    ['48 21', '4821'],
+  ])('takes the code out of a pasted %j', async (pasted, code) => {
+    await openCodeScreen();
+    await cdp.send('Input.insertText', { text: pasted });
+    expect(await shownWithCaret()).toBe(code + CARET);
+  });
+
+  it('keeps the caret at a refused key', async () => {
+    await openCodeScreen();
+    await page.keyboard.type('1234');
+    await placeCaret(2);
+    await page.keyboard.type('5');
+    expect(await shownWithCaret()).toBe('12‸34');
+    await page.keyboard.type('x');
+    expect(await shownWithCaret()).toBe('12‸34');
+  });
+});
