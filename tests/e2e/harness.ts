@@ -267,6 +267,24 @@ export async function eventually(check: () => unknown, timeoutMs = 5000): Promis
   }
 }
 
+/**
+ * Resolves once the page has worked through what is queued now: React's renders and effects run in
+ * message-channel tasks (never faked by `page.clock`), so a few rounds of such tasks come after
+ * them. A check that nothing happened then sees the page after its reaction, not before it.
+ */
+export async function pageWorkDone(page: Page): Promise<void> {
+  // A string, so that the test's own transpiler leaves no helpers of its own inside it.
+  await page.evaluate(`(async () => {
+    for (let round = 0; round < 5; round += 1) {
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+    }
+  })()`);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Files whose service is the page itself
 

@@ -13,6 +13,7 @@ import { BASE_ADDRESS, SCREENSHOT_DIR, SERVICE_PORT } from './config';
 import {
   eventually,
   launchChromium,
+  pageWorkDone,
   PHONE_VIEWPORT,
   screenParts,
   serveBundle,
@@ -78,8 +79,22 @@ const { phoneField, codeField, button, errorLine, shown } = screenParts(() => pa
 
 const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
 
-// Long enough for a click's request to leave the page; nothing the tests wait for takes that long.
-const settle = () => page.waitForTimeout(300);
+// Before a check that nothing happened: the page's reaction to what came before has run by then.
+const settle = () => pageWorkDone(page);
+
+/** Waits until the page itself has the whole reply of the last request to `path`. */
+async function replyReachedPage(path: string): Promise<void> {
+  await page.waitForFunction(
+    (ending) =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            entry.name.endsWith(ending) && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    path,
+  );
+}
 
 /**
  * After a press that must send nothing: completes the number and asks for a code, so that the first
@@ -598,6 +613,7 @@ describe('code screen', () => {
     await held[0]!.continue();
     const response = await (await finished).response();
     expect(response?.status()).toBe(200);
+    await replyReachedPage('/api/auth/verify');
     await settle();
 
     // Then nothing is stored and the phone screen stays as it was left
