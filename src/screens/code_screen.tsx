@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -6,10 +6,21 @@ import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser_back';
 import { CODE_LENGTH, nextCodeText } from './field_edits';
-import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
+import type { Countdown } from './countdown';
+import {
+  Announcement,
+  Column,
+  ErrorLine,
+  Heading,
+  RequestButton,
+  styles,
+  useErrorText,
+} from './layout';
 import { clearAndShow, pop, type ScreenProps } from './navigation';
 import { textMember } from './reply';
-import { keepFocusOnSubmit, type FieldRef, useTextController } from './text_field';
+import { useShownOnce } from './screen_focus';
+import { forgetSentCode, keepSentCode } from './sent_code';
+import { keepFocusOnSubmit, useTextController } from './text_field';
 import { keepToken } from './token';
 import { useCountdown } from './use_countdown';
 import { useRequest } from './use_request';
@@ -18,14 +29,16 @@ import { useRequest } from './use_request';
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
-  const { phone } = route.params;
+  const { phone, sent } = route.params;
   const codeField = useRef<NativeTextInput>(null);
   const codeController = useTextController(codeField);
-  const { secondsLeft, restart: _startTimer } = useCountdown();
+  const { secondsLeft, restart: _startTimer, read: readCountdown } = useCountdown(sent);
   const request = useRequest<'verify' | 'resend'>();
-  const [errorText, setErrorText] = useState('');
+  const [errorText, setErrorText] = useErrorText();
+  const spendCode = useSentCodeKept(phone, readCountdown);
 
-  useFocusOnceShown(navigation, codeField);
+  const _focusCode = useCallback(() => codeField.current?.focus(), []);
+  useShownOnce(navigation, _focusCode);
   const _changeNumber = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_changeNumber);
 
@@ -53,6 +66,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
           setErrorText(result.error);
           return;
         }
+        spendCode();
         const token = textMember(result.data, 'access') ?? '';
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
@@ -70,7 +84,11 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       'resend',
       () => requestCode(phone),
       (result) => {
-        if (result.statusCode === 200) _startTimer();
+        // The button is disabled for the new wait, so the focus goes where the new code is typed.
+        if (result.statusCode === 200) {
+          _startTimer();
+          _focusCode();
+        }
         // On failure the countdown stays at 0, so the button is available again at once.
         else setErrorText(result.error);
       },
@@ -97,26 +115,27 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         accessibilityLabel="Код из SMS"
         testID="code-field"
       />
-      <Button
+      <RequestButton
         mode="elevated"
         onPress={_verify}
-        disabled={busy}
-        {...busyButton(request.pending === 'verify')}
-        contentStyle={styles.button}
+        busy={busy}
+        spinning={request.pending === 'verify'}
         testID="verify"
       >
         Подтвердить
-      </Button>
-      <Button
+      </RequestButton>
+      <RequestButton
         mode="text"
         onPress={_resend}
-        disabled={busy || secondsLeft > 0}
-        {...busyButton(request.pending === 'resend')}
-        contentStyle={styles.button}
+        busy={busy}
+        spinning={request.pending === 'resend'}
+        disabled={secondsLeft > 0}
         testID="resend"
       >
         {secondsLeft >= 1 ? `Отправить снова (${secondsLeft})` : 'Отправить снова'}
-      </Button>
+      </RequestButton>
+      {/* The count is no live region, which would speak every second; only its end is said. */}
+      <Announcement text="кнопка «Отправить снова» доступна" when={secondsLeft === 0} />
       <Button
         mode="text"
         onPress={_changeNumber}
@@ -125,31 +144,26 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       >
         Изменить номер
       </Button>
-      <ErrorLine text={errorText} />
+      <ErrorLine {...errorText} />
     </Column>
   );
 }
 
-// Focusing during the push animation would open the keyboard over a moving screen, so the field
-// waits for the transition to end. The browser stack has no transition and no such event, and the
-// fallback also covers a native event that never comes.
-const FOCUS_FALLBACK_MS = Platform.OS === 'web' ? 0 : 1000;
-
-function useFocusOnceShown(navigation: ScreenProps<'Code'>['navigation'], field: FieldRef): void {
-  useEffect(() => {
-    let focused = false;
-    const focus = () => {
-      if (focused) return;
-      focused = true;
-      field.current?.focus();
-    };
-    const unsubscribe = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) focus();
-    });
-    const fallback = setTimeout(focus, FOCUS_FALLBACK_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(fallback);
-    };
-  }, [navigation, field]);
+/**
+ * Keeps the number and the wait of the code this screen is for once the screen has gone back, so
+ * that asking again for the same number opens it again (see sent_code.ts). Returns what a code
+ * that has signed in calls: it is spent, and nothing is kept.
+ */
+function useSentCodeKept(phone: string, read: () => Countdown): () => void {
+  const spent = useRef(false);
+  useEffect(
+    () => () => {
+      if (!spent.current) keepSentCode(phone, read());
+    },
+    [phone, read],
+  );
+  return useCallback(() => {
+    spent.current = true;
+    forgetSentCode();
+  }, []);
 }

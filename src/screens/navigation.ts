@@ -2,11 +2,14 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { Countdown } from './countdown';
+
 // Route params are the screens' configurations. No linking is configured, so they (the token
 // included) never reach a URL.
 export type ScreenParams = {
   Phone: undefined;
-  Code: { phone: string };
+  /** `sent`: the wait of a code already sent to `phone`, when the screen opens again for it. */
+  Code: { phone: string; sent?: Countdown };
   Home: { access: string; phone: string };
 };
 
@@ -18,8 +21,8 @@ type Navigation = ScreenProps<ScreenName>['navigation'];
 // screen is covered, or during the transition that is taking it away, must not move the stack
 // again (a second code screen, or a pop of the screen beneath).
 
-export function pushCode(navigation: Navigation, phone: string): void {
-  if (navigation.isFocused()) navigation.push('Code', { phone });
+export function pushCode(navigation: Navigation, phone: string, sent?: Countdown): void {
+  if (navigation.isFocused()) navigation.push('Code', { phone, sent });
 }
 
 export function pop(navigation: Navigation): void {

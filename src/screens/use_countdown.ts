@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
   advance,
+  type Countdown,
   COUNTDOWN_SECONDS,
   readClocks,
   secondsLeft as secondsLeftOf,
@@ -15,20 +16,31 @@ export type CountdownState = {
   secondsLeft: number;
   /** Starts the full wait again. */
   restart: () => void;
+  /** The wait as it stands now, to go on from later. */
+  read: () => Countdown;
 };
 
-/** The wait that starts when the screen opens, ticking once a second until it is over. */
-export function useCountdown(): CountdownState {
-  // Each start is a new run of the effect below, which owns that run's timer.
+/**
+ * The wait that starts when the screen opens, ticking once a second until it is over. `resumed`, a
+ * wait counted earlier for the same code, goes on from where it stands instead.
+ */
+export function useCountdown(resumed?: Countdown): CountdownState {
+  // Each start is a new run of the effect below, which owns that run's timer; only the first run
+  // goes on from `resumed`, since a restart is for a new code.
   const [run, setRun] = useState(0);
-  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [first] = useState(() => resumed ?? startCountdown(readClocks()));
+  const countdown = useRef(first);
+  const [secondsLeft, setSecondsLeft] = useState(() =>
+    secondsLeftOf(advance(first, readClocks())),
+  );
 
   useEffect(() => {
-    let countdown = startCountdown(readClocks());
+    if (run > 0) countdown.current = startCountdown(readClocks());
     let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
     function tick() {
-      countdown = advance(countdown, readClocks());
-      const left = secondsLeftOf(countdown);
+      const now = advance(countdown.current, readClocks());
+      countdown.current = now;
+      const left = secondsLeftOf(now);
       setSecondsLeft(left);
       if (left < 1 && timer !== null) {
         clearInterval(timer);
@@ -43,12 +55,14 @@ export function useCountdown(): CountdownState {
       if (timer !== null) clearInterval(timer);
       subscription.remove();
     };
-  }, [run]);
+  }, [run, first]);
 
   const restart = useCallback(() => {
     setSecondsLeft(COUNTDOWN_SECONDS);
     setRun((count) => count + 1);
   }, []);
 
-  return { secondsLeft, restart };
+  const read = useCallback(() => advance(countdown.current, readClocks()), []);
+
+  return { secondsLeft, restart, read };
 }
