@@ -6,7 +6,6 @@ import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser_back';
 import { CODE_LENGTH, nextCodeText } from './field_edits';
-import type { Countdown } from './countdown';
 import {
   Announcement,
   Column,
@@ -16,9 +15,8 @@ import {
   styles,
   useErrorText,
 } from './layout';
-import { clearAndShow, pop, type ScreenProps } from './navigation';
+import { clearAndShow, pop, type ScreenProps, useWhenShown } from './navigation';
 import { textMember } from './reply';
-import { useShownOnce } from './screen_focus';
 import { forgetSentCode, keepSentCode } from './sent_code';
 import { keepFocusOnSubmit, useTextController } from './text_field';
 import { keepToken } from './token';
@@ -35,10 +33,12 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const { secondsLeft, restart: _startTimer, read: readCountdown } = useCountdown(sent);
   const request = useRequest<'verify' | 'resend'>();
   const [errorText, setErrorText] = useErrorText();
-  const spendCode = useSentCodeKept(phone, readCountdown);
+  // Asking again for this number after going back opens this code's screen again, until the code
+  // has signed in.
+  useEffect(() => keepSentCode(phone, readCountdown), [phone, readCountdown]);
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
-  useShownOnce(navigation, _focusCode);
+  useWhenShown(navigation, _focusCode);
   const _changeNumber = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_changeNumber);
 
@@ -66,7 +66,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
           setErrorText(result.error);
           return;
         }
-        spendCode();
+        forgetSentCode();
         const token = textMember(result.data, 'access') ?? '';
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
@@ -147,23 +147,4 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       <ErrorLine {...errorText} />
     </Column>
   );
-}
-
-/**
- * Keeps the number and the wait of the code this screen is for once the screen has gone back, so
- * that asking again for the same number opens it again (see sent_code.ts). Returns what a code
- * that has signed in calls: it is spent, and nothing is kept.
- */
-function useSentCodeKept(phone: string, read: () => Countdown): () => void {
-  const spent = useRef(false);
-  useEffect(
-    () => () => {
-      if (!spent.current) keepSentCode(phone, read());
-    },
-    [phone, read],
-  );
-  return useCallback(() => {
-    spent.current = true;
-    forgetSentCode();
-  }, []);
 }

@@ -101,21 +101,17 @@ type RequestButtonProps = {
   children: string;
 };
 
-const { surfaceDisabled, onSurfaceDisabled } = DefaultTheme.colors;
-
 /**
  * A button that starts a request. Its presses while a request runs are refused by the request
  * hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
- * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, in the
- * colours of a disabled one.
+ * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
+ * fades as a disabled one does.
  */
 export function RequestButton({ busy, spinning, disabled, ...props }: RequestButtonProps) {
-  const drawnBusy = busy && WEB;
   return (
     <Button
       disabled={disabled || (busy && !WEB)}
-      buttonColor={drawnBusy && props.mode === 'elevated' ? surfaceDisabled : undefined}
-      textColor={drawnBusy ? onSurfaceDisabled : undefined}
+      style={busy && WEB && styles.faded}
       {...busyButton(spinning)}
       contentStyle={styles.button}
       {...props}
@@ -217,5 +213,6 @@ export const styles = StyleSheet.create({
   // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
   // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
+  faded: { opacity: 0.5 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -6,8 +6,7 @@ import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import { nextPhoneEdit } from './field_edits';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './layout';
-import { pushCode, type ScreenProps } from './navigation';
-import { useShownAgain } from './screen_focus';
+import { pushCode, type ScreenProps, useWhenShown } from './navigation';
 import { sentCodeWait } from './sent_code';
 import { keepFocusOnSubmit, useTextController } from './text_field';
 import { useRequest } from './use_request';
@@ -30,7 +29,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
     phoneField.current?.focus();
     replacePhone(phoneText(), phoneText().length);
   }, [phoneText, replacePhone]);
-  useShownAgain(navigation, _focusPhone);
+  useWhenShown(navigation, _focusPhone, true);
 
   // The error line stays while the user corrects the number; only the next request clears it.
   function _onPhoneChanged(value: string) {

@@ -30,9 +30,8 @@ export function useCountdown(resumed?: Countdown): CountdownState {
   const [run, setRun] = useState(0);
   const [first] = useState(() => resumed ?? startCountdown(readClocks()));
   const countdown = useRef(first);
-  const [secondsLeft, setSecondsLeft] = useState(() =>
-    secondsLeftOf(advance(first, readClocks())),
-  );
+  // A resumed wait was read a moment ago, when the screen was asked to open again.
+  const [secondsLeft, setSecondsLeft] = useState(() => secondsLeftOf(first));
 
   useEffect(() => {
     if (run > 0) countdown.current = startCountdown(readClocks());
