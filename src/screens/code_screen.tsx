@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser_back';
+import { forgetSentCode, keepSentCode } from './countdown';
 import { CODE_LENGTH, nextCodeText } from './field_edits';
 import {
   Announcement,
@@ -17,7 +18,6 @@ import {
 } from './layout';
 import { clearAndShow, pop, type ScreenProps, useWhenShown } from './navigation';
 import { textMember } from './reply';
-import { forgetSentCode, keepSentCode } from './sent_code';
 import { keepFocusOnSubmit, useTextController } from './text_field';
 import { keepToken } from './token';
 import { useCountdown } from './use_countdown';

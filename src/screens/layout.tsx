@@ -93,8 +93,8 @@ type RequestButtonProps = {
   onPress: () => void;
   /** A request of the screen runs: a press does nothing, and the button is drawn disabled. */
   busy: boolean;
-  /** That request is this button's own: it spins. */
-  spinning: boolean;
+  /** That request is this button's own: it spins. The one request of its screen unless told. */
+  spinning?: boolean;
   /** Not available for a reason of its own (the wait for a new code). */
   disabled?: boolean;
   testID: string;
@@ -107,7 +107,7 @@ type RequestButtonProps = {
  * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
  * fades as a disabled one does.
  */
-export function RequestButton({ busy, spinning, disabled, ...props }: RequestButtonProps) {
+export function RequestButton({ busy, spinning = busy, disabled, ...props }: RequestButtonProps) {
   return (
     <Button
       disabled={disabled || (busy && !WEB)}
@@ -172,13 +172,7 @@ export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
  * the change of a live region; phones are handed the words.
  */
 export function Announcement({ text, when }: { text: string; when: boolean }) {
-  const before = useRef(when);
-  useEffect(() => {
-    if (when && !before.current && !WEB) {
-      AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
-    }
-    before.current = when;
-  }, [when, text]);
+  useAnnounced(text, when);
   if (!WEB) return null;
   return (
     <Text aria-live="polite" style={styles.unseen}>
@@ -186,6 +180,19 @@ export function Announcement({ text, when }: { text: string; when: boolean }) {
     </Text>
   );
 }
+
+// Each platform's bundle keeps only its own way.
+const useAnnounced = WEB
+  ? () => {}
+  : (text: string, when: boolean) => {
+      const before = useRef(when);
+      useEffect(() => {
+        if (when && !before.current) {
+          AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+        }
+        before.current = when;
+      }, [when, text]);
+    };
 
 // About a form's width: a wide window gets margins rather than fields stretched across it; a phone
 // is narrower than this anyway.

@@ -4,10 +4,10 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
+import { sentCodeWait } from './countdown';
 import { nextPhoneEdit } from './field_edits';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './layout';
 import { pushCode, type ScreenProps, useWhenShown } from './navigation';
-import { sentCodeWait } from './sent_code';
 import { keepFocusOnSubmit, useTextController } from './text_field';
 import { useRequest } from './use_request';
 
@@ -94,13 +94,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         accessibilityLabel={IOS ? 'Телефон' : undefined}
         testID="phone-field"
       />
-      <RequestButton
-        mode="elevated"
-        onPress={_requestCode}
-        busy={busy}
-        spinning={busy}
-        testID="request-code"
-      >
+      <RequestButton mode="elevated" onPress={_requestCode} busy={busy} testID="request-code">
         Получить код
       </RequestButton>
       <ErrorLine {...errorText} />

@@ -25,19 +25,22 @@ export type CountdownState = {
  * wait counted earlier for the same code, goes on from where it stands instead.
  */
 export function useCountdown(resumed?: Countdown): CountdownState {
-  // Each start is a new run of the effect below, which owns that run's timer; only the first run
-  // goes on from `resumed`, since a restart is for a new code.
+  // Each start is a new run of the effect below, which owns that run's timer.
   const [run, setRun] = useState(0);
-  const [first] = useState(() => resumed ?? startCountdown(readClocks()));
-  const countdown = useRef(first);
+  const countdown = useRef(resumed);
   // A resumed wait was read a moment ago, when the screen was asked to open again.
-  const [secondsLeft, setSecondsLeft] = useState(() => secondsLeftOf(first));
+  const [secondsLeft, setSecondsLeft] = useState(
+    resumed === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(resumed),
+  );
 
   useEffect(() => {
-    if (run > 0) countdown.current = startCountdown(readClocks());
+    // Only the first run goes on from a resumed wait: a restart is for a new code.
+    if (run > 0 || countdown.current === undefined) {
+      countdown.current = startCountdown(readClocks());
+    }
     let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
     function tick() {
-      const now = advance(countdown.current, readClocks());
+      const now = advance(countdown.current!, readClocks());
       countdown.current = now;
       const left = secondsLeftOf(now);
       setSecondsLeft(left);
@@ -54,14 +57,14 @@ export function useCountdown(resumed?: Countdown): CountdownState {
       if (timer !== null) clearInterval(timer);
       subscription.remove();
     };
-  }, [run, first]);
+  }, [run]);
 
   const restart = useCallback(() => {
     setSecondsLeft(COUNTDOWN_SECONDS);
     setRun((count) => count + 1);
   }, []);
 
-  const read = useCallback(() => advance(countdown.current, readClocks()), []);
+  const read = useCallback(() => advance(countdown.current!, readClocks()), []);
 
   return { secondsLeft, restart, read };
 }
