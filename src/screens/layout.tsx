@@ -108,8 +108,19 @@ type RequestButtonProps = {
  * fades as a disabled one does.
  */
 export function RequestButton({ busy, spinning = busy, disabled, ...props }: RequestButtonProps) {
+  const touchable = useRef<View>(null as unknown as View);
+  // What a disabled one would say to screen readers (and audits), set on the element by hand:
+  // react-native-web would turn it into the `disabled` that drops the focus. While the button is
+  // disabled for its own reason, react-native-web keeps the attribute itself.
+  useEffect(() => {
+    const element = touchable.current as unknown as Element | null;
+    if (!WEB || disabled || element === null) return;
+    if (busy) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [busy, disabled]);
   return (
     <Button
+      touchableRef={touchable}
       disabled={disabled || (busy && !WEB)}
       style={busy && WEB && styles.faded}
       {...busyButton(spinning)}
@@ -219,7 +230,7 @@ export const styles = StyleSheet.create({
   wrap: { maxWidth: '100%' },
   // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
-  // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
   faded: { opacity: 0.5 },
+  // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -193,6 +193,7 @@ describe('a button pressed from the keyboard', () => {
       .getByRole('button', { name: 'Получить код' })
       .waitFor();
     expect(await focused()).toBe('Получить код');
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
     await page.keyboard.press('Enter');
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'busy-phone.png') });
@@ -202,6 +203,7 @@ describe('a button pressed from the keyboard', () => {
     await reply(held[0]!, 500, { error: 'сервис недоступен' });
     await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
     expect(await focused()).toBe('Получить код');
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBeNull();
     expect(codeRequests).toEqual(['9161234567']);
   });
 

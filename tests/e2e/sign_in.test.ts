@@ -306,12 +306,14 @@ describe('phone screen', () => {
       element.click();
     });
     await reached;
-    // Busy, it stays an enabled button, so that one pressed from the keyboard keeps the focus.
+    // Busy, it says it is unavailable, but stays focusable, so that one pressed from the keyboard
+    // keeps the focus; a click goes through to the page and is refused there.
     await page
       .locator('[aria-busy="true"]')
       .getByRole('button', { name: 'Получить код' })
       .waitFor();
-    await button('Получить код').click();
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
+    await button('Получить код').click({ force: true });
 
     // The field stays editable while the request runs.
     await typePhone('');
