@@ -103,10 +103,12 @@ function routes(print: (line: string) => void): Record<string, Route> {
 
 const newCodeAfter = (seconds: number) => `новый код можно запросить через ${seconds} с`;
 
-// The app's "Отправить снова" waits out the same minute, so a number still inside it is told the
-// seconds rather than told to ask.
+// The app's "Отправить снова" waits out the same minute, so a number still inside it is sent to that
+// button. A figure of seconds would stay in the app's error line and go stale while it counts down.
 const askForNewCode = (waitSeconds: number) =>
-  waitSeconds > 0 ? newCodeAfter(waitSeconds) : 'запросите новый код';
+  waitSeconds > 0
+    ? 'новый код можно запросить, когда станет доступна кнопка «Отправить снова»'
+    : 'запросите новый код';
 
 function pathOf(req: IncomingMessage): string | null {
   try {

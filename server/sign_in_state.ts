@@ -77,8 +77,8 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
       if (entry.code !== code) {
         entry.wrongTries += 1;
         if (entry.wrongTries < WRONG_TRIES_ALLOWED) return { kind: 'wrong' };
-        // The minute between codes still holds, as the app's own countdown does: the reply says
-        // how long the number waits, so it never invites a request that would be refused.
+        // The minute between codes still holds, as the app's own countdown does, so the reply can
+        // tell whether the number may ask at once or must wait for that countdown.
         pending.delete(phone);
         return { kind: 'voided', waitSeconds: waitSeconds(phone, time) };
       }

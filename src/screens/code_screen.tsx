@@ -1,15 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser_back';
+import { forgetSentCode, keepSentCode } from './countdown';
 import { CODE_LENGTH, nextCodeEdit } from './field_edits';
-import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
-import { clearAndShow, pop, type ScreenProps } from './navigation';
+import {
+  Announcement,
+  Column,
+  ErrorLine,
+  Heading,
+  RequestButton,
+  styles,
+  useErrorText,
+} from './layout';
+import { clearAndShow, pop, type ScreenProps, useWhenShown } from './navigation';
 import { accessMember, textMember } from './reply';
-import { keepFocusOnSubmit, type FieldRef, useTextController } from './text_field';
+import { keepFocusOnSubmit, useTextController } from './text_field';
 import { keepToken } from './token';
 import { useCountdown } from './use_countdown';
 import { useRequest } from './use_request';
@@ -18,15 +27,19 @@ import { useRequest } from './use_request';
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
-  const { phone } = route.params;
+  const { phone, sent } = route.params;
   const codeField = useRef<NativeTextInput>(null);
-  const [errorText, setErrorText] = useState('');
+  const [errorText, setErrorText] = useErrorText();
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
-  const { secondsLeft, restart: _startTimer } = useCountdown();
+  const { secondsLeft, restart: _startTimer, read: readCountdown } = useCountdown(sent);
   const request = useRequest<'verify' | 'resend'>();
+  // Asking again for this number after going back opens this code's screen again, until the code
+  // has signed in.
+  useEffect(() => keepSentCode(phone, readCountdown), [phone, readCountdown]);
 
-  useFocusOnceShown(navigation, codeField);
+  const _focusCode = useCallback(() => codeField.current?.focus(), []);
+  useWhenShown(navigation, _focusCode);
   const _changeNumber = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_changeNumber);
 
@@ -60,6 +73,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
           setErrorText('ошибка сети');
           return;
         }
+        forgetSentCode();
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
         await wait(keepToken(token));
@@ -75,7 +89,11 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       'resend',
       () => requestCode(phone),
       (result) => {
-        if (result.statusCode === 200) _startTimer();
+        // The button is disabled for the new wait, so the focus goes where the new code is typed.
+        if (result.statusCode === 200) {
+          _startTimer();
+          _focusCode();
+        }
         // On failure the countdown stays at 0, so the button is available again at once.
         else setErrorText(result.error);
       },
@@ -101,26 +119,27 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         accessibilityLabel="Код из SMS"
         testID="code-field"
       />
-      <Button
+      <RequestButton
         mode="elevated"
         onPress={_verify}
-        disabled={busy}
-        {...busyButton(request.pending === 'verify')}
-        contentStyle={styles.button}
+        busy={busy}
+        spinning={request.pending === 'verify'}
         testID="verify"
       >
         Подтвердить
-      </Button>
-      <Button
+      </RequestButton>
+      <RequestButton
         mode="text"
         onPress={_resend}
-        disabled={busy || secondsLeft > 0}
-        {...busyButton(request.pending === 'resend')}
-        contentStyle={styles.button}
+        busy={busy}
+        spinning={request.pending === 'resend'}
+        disabled={secondsLeft > 0}
         testID="resend"
       >
         {secondsLeft >= 1 ? `Отправить снова (${secondsLeft})` : 'Отправить снова'}
-      </Button>
+      </RequestButton>
+      {/* The count is no live region, which would speak every second; only its end is said. */}
+      <Announcement text="кнопка «Отправить снова» доступна" when={secondsLeft === 0} />
       <Button
         mode="text"
         onPress={_changeNumber}
@@ -129,31 +148,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       >
         Изменить номер
       </Button>
-      <ErrorLine text={errorText} />
+      <ErrorLine {...errorText} />
     </Column>
   );
-}
-
-// Focusing during the push animation would open the keyboard over a moving screen, so the field
-// waits for the transition to end. The browser stack has no transition and no such event, and the
-// fallback also covers a native event that never comes.
-const FOCUS_FALLBACK_MS = Platform.OS === 'web' ? 0 : 1000;
-
-function useFocusOnceShown(navigation: ScreenProps<'Code'>['navigation'], field: FieldRef): void {
-  useEffect(() => {
-    let focused = false;
-    const focus = () => {
-      if (focused) return;
-      focused = true;
-      field.current?.focus();
-    };
-    const unsubscribe = navigation.addListener('transitionEnd', (event) => {
-      if (!event.data.closing) focus();
-    });
-    const fallback = setTimeout(focus, FOCUS_FALLBACK_MS);
-    return () => {
-      unsubscribe();
-      clearTimeout(fallback);
-    };
-  }, [navigation, field]);
 }

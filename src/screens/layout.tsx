@@ -1,6 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, DefaultTheme, HelperText, Text } from 'react-native-paper';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKeyboardOverlap } from './keyboard';
@@ -8,9 +16,11 @@ import { useColumnEnd } from './keyboard_column';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
+const WEB = Platform.OS === 'web';
+
 // The browser page has nothing outside the screen, so the column is its main landmark; native
 // screen readers have no use for the role.
-const COLUMN_ROLE = Platform.OS === 'web' ? 'main' : undefined;
+const COLUMN_ROLE = WEB ? 'main' : undefined;
 
 // How the column's error line tells the column that it shows (true) or has gone (false).
 const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
@@ -78,21 +88,83 @@ export function busyButton(busy: boolean) {
   };
 }
 
+type RequestButtonProps = {
+  mode: 'elevated' | 'text';
+  onPress: () => void;
+  /** A request of the screen runs: a press does nothing, and the button is drawn disabled. */
+  busy: boolean;
+  /** That request is this button's own: it spins. The one request of its screen unless told. */
+  spinning?: boolean;
+  /** Not available for a reason of its own (the wait for a new code). */
+  disabled?: boolean;
+  testID: string;
+  children: string;
+};
+
 /**
- * The screen's one place for messages, always last in its column; nothing when empty. Each new
- * message is scrolled into view, above the keyboard if it is up.
+ * A button that starts a request. Its presses while a request runs are refused by the request
+ * hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
+ * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
+ * fades as a disabled one does.
  */
-export function ErrorLine({ text }: { text: string }) {
+export function RequestButton({ busy, spinning = busy, disabled, ...props }: RequestButtonProps) {
+  const touchable = useRef<View>(null as unknown as View);
+  // What a disabled one would say to screen readers (and audits), set on the element by hand:
+  // react-native-web would turn it into the `disabled` that drops the focus. While the button is
+  // disabled for its own reason, react-native-web keeps the attribute itself.
+  useEffect(() => {
+    const element = touchable.current as unknown as Element | null;
+    if (!WEB || disabled || element === null) return;
+    if (busy) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [busy, disabled]);
+  return (
+    <Button
+      touchableRef={touchable}
+      disabled={disabled || (busy && !WEB)}
+      style={busy && WEB && styles.faded}
+      {...busyButton(spinning)}
+      contentStyle={styles.button}
+      {...props}
+    />
+  );
+}
+
+/** A message for the error line, with a count of its showings. */
+export type ShownError = { text: string; shown: number };
+
+/**
+ * The screen's error text. Every message set is a new showing, the same text again too, so that
+ * the error line announces it again.
+ */
+export function useErrorText(): [ShownError, (text: string) => void] {
+  const [error, setError] = useState<ShownError>({ text: '', shown: 0 });
+  const setErrorText = useCallback(
+    (text: string) => setError(({ shown }) => ({ text, shown: shown + 1 })),
+    [],
+  );
+  return [error, setErrorText];
+}
+
+/**
+ * The screen's one place for messages, always last in its column; nothing when empty. Each
+ * message shown is scrolled into view, above the keyboard if it is up, and announced: an alert is
+ * spoken when it appears, so each showing is a new one, and iOS, which has no live regions, is
+ * handed the words.
+ */
+export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
   const onErrorShown = useContext(ErrorShownContext);
   useEffect(() => {
     if (text === '') return;
     onErrorShown(true);
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
     return () => onErrorShown(false);
-  }, [text, onErrorShown]);
+  }, [text, shown, onErrorShown]);
 
   if (text === '') return null;
   return (
     <HelperText
+      key={shown}
       type="error"
       visible
       padding="none"
@@ -105,6 +177,33 @@ export function ErrorLine({ text }: { text: string }) {
     </HelperText>
   );
 }
+
+/**
+ * Says `text` once, politely, each time `when` turns true; it is never drawn. The browser speaks
+ * the change of a live region; phones are handed the words.
+ */
+export function Announcement({ text, when }: { text: string; when: boolean }) {
+  useAnnounced(text, when);
+  if (!WEB) return null;
+  return (
+    <Text aria-live="polite" style={styles.unseen}>
+      {when ? text : ''}
+    </Text>
+  );
+}
+
+// Each platform's bundle keeps only its own way.
+const useAnnounced = WEB
+  ? () => {}
+  : (text: string, when: boolean) => {
+      const before = useRef(when);
+      useEffect(() => {
+        if (when && !before.current) {
+          AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+        }
+        before.current = when;
+      }, [when, text]);
+    };
 
 // About a form's width: a wide window gets margins rather than fields stretched across it; a phone
 // is narrower than this anyway.
@@ -131,4 +230,7 @@ export const styles = StyleSheet.create({
   wrap: { maxWidth: '100%' },
   // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
+  faded: { opacity: 0.5 },
+  // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,12 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import type { Countdown } from './countdown';
 
 // Route params are the screens' configurations. No linking is configured, so they (the token
 // included) never reach a URL.
 export type ScreenParams = {
   Phone: undefined;
-  Code: { phone: string };
+  /** `sent`: the wait of a code already sent to `phone`, when the screen opens again for it. */
+  Code: { phone: string; sent?: Countdown };
   Home: { access: string; phone: string };
 };
 
@@ -18,8 +22,8 @@ type Navigation = ScreenProps<ScreenName>['navigation'];
 // screen is covered, or during the transition that is taking it away, must not move the stack
 // again (a second code screen, or a pop of the screen beneath).
 
-export function pushCode(navigation: Navigation, phone: string): void {
-  if (navigation.isFocused()) navigation.push('Code', { phone });
+export function pushCode(navigation: Navigation, phone: string, sent?: Countdown): void {
+  if (navigation.isFocused()) navigation.push('Code', { phone, sent });
 }
 
 export function pop(navigation: Navigation): void {
@@ -31,6 +35,55 @@ type FirstRoute = { name: 'Phone' } | { name: 'Home'; params: ScreenParams['Home
 // Replaces the whole stack, so that the system back action afterwards leaves the app.
 export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
   if (navigation.isFocused()) navigation.reset({ index: 0, routes: [route] });
+}
+
+// Focusing during a push or a pop would open the keyboard over a moving screen, so a screen waits
+// for its transition to end. The browser stack has no transition and no such event, and the
+// fallback also covers a native event that never comes.
+const SHOWN_FALLBACK_MS = Platform.OS === 'web' ? 0 : 1000;
+
+/** Runs `show` once the transition that brings the screen into view has ended; returns the undo. */
+function afterTransition(navigation: Navigation, show: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    show();
+  };
+  const unsubscribe = navigation.addListener('transitionEnd', (event) => {
+    if (!event.data.closing) once();
+  });
+  const fallback = setTimeout(once, SHOWN_FALLBACK_MS);
+  return () => {
+    unsubscribe();
+    clearTimeout(fallback);
+  };
+}
+
+/**
+ * Runs `show` once the screen has been pushed into view, or with `again`, each time it is in view
+ * again after the screen above it has gone.
+ */
+export function useWhenShown(navigation: Navigation, show: () => void, again = false): void {
+  useEffect(() => {
+    if (!again) return afterTransition(navigation, show);
+    let covered = false;
+    let undo = () => {};
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      undo();
+      undo = afterTransition(navigation, show);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      undo();
+    };
+  }, [navigation, show, again]);
 }
 
 export type ScreenLife = {

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
+import { sentCodeWait } from './countdown';
 import { nextPhoneEdit } from './field_edits';
-import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
-import { pushCode, type ScreenProps } from './navigation';
+import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './layout';
+import { pushCode, type ScreenProps, useWhenShown } from './navigation';
 import { keepFocusOnSubmit, useTextController } from './text_field';
 import { useRequest } from './use_request';
 
@@ -19,7 +20,16 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
   const phoneField = useRef<NativeTextInput>(null);
   const phoneController = useTextController(phoneField, _onPhoneChanged);
   const request = useRequest<'code'>();
-  const [errorText, setErrorText] = useState('');
+  const [errorText, setErrorText] = useErrorText();
+
+  // Back from the code screen, the number is there to be changed: the keyboard opens on it, with
+  // the caret at its end.
+  const { current: phoneText, replace: replacePhone } = phoneController;
+  const _focusPhone = useCallback(() => {
+    phoneField.current?.focus();
+    replacePhone(phoneText(), phoneText().length);
+  }, [phoneText, replacePhone]);
+  useWhenShown(navigation, _focusPhone, true);
 
   // The error line stays while the user corrects the number; only the next request clears it.
   // A paste the field refuses says so there, since nothing in the field shows it.
@@ -43,6 +53,13 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
       return;
     }
     setErrorText('');
+    // A code sent to this number a moment ago is still on its way: its screen opens again, and the
+    // service, which would refuse another code until its wait is over, is not asked.
+    const sent = sentCodeWait(national);
+    if (sent !== null) {
+      pushCode(navigation, national, sent);
+      return;
+    }
     request.run(
       'code',
       () => requestCode(national),
@@ -78,17 +95,10 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
         accessibilityLabel={IOS ? 'Телефон' : undefined}
         testID="phone-field"
       />
-      <Button
-        mode="elevated"
-        onPress={_requestCode}
-        disabled={busy}
-        {...busyButton(busy)}
-        contentStyle={styles.button}
-        testID="request-code"
-      >
+      <RequestButton mode="elevated" onPress={_requestCode} busy={busy} testID="request-code">
         Получить код
-      </Button>
-      <ErrorLine text={errorText} />
+      </RequestButton>
+      <ErrorLine {...errorText} />
     </Column>
   );
 }

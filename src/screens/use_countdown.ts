@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
   advance,
+  type Countdown,
   COUNTDOWN_SECONDS,
   readClocks,
   secondsLeft as secondsLeftOf,
@@ -15,20 +16,33 @@ export type CountdownState = {
   secondsLeft: number;
   /** Starts the full wait again. */
   restart: () => void;
+  /** The wait as it stands now, to go on from later. */
+  read: () => Countdown;
 };
 
-/** The wait that starts when the screen opens, ticking once a second until it is over. */
-export function useCountdown(): CountdownState {
+/**
+ * The wait that starts when the screen opens, ticking once a second until it is over. `resumed`, a
+ * wait counted earlier for the same code, goes on from where it stands instead.
+ */
+export function useCountdown(resumed?: Countdown): CountdownState {
   // Each start is a new run of the effect below, which owns that run's timer.
   const [run, setRun] = useState(0);
-  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const countdown = useRef(resumed);
+  // A resumed wait was read a moment ago, when the screen was asked to open again.
+  const [secondsLeft, setSecondsLeft] = useState(
+    resumed === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(resumed),
+  );
 
   useEffect(() => {
-    let countdown = startCountdown(readClocks());
+    // Only the first run goes on from a resumed wait: a restart is for a new code.
+    if (run > 0 || countdown.current === undefined) {
+      countdown.current = startCountdown(readClocks());
+    }
     let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
     function tick() {
-      countdown = advance(countdown, readClocks());
-      const left = secondsLeftOf(countdown);
+      const now = advance(countdown.current!, readClocks());
+      countdown.current = now;
+      const left = secondsLeftOf(now);
       setSecondsLeft(left);
       if (left < 1 && timer !== null) {
         clearInterval(timer);
@@ -50,5 +64,7 @@ export function useCountdown(): CountdownState {
     setRun((count) => count + 1);
   }, []);
 
-  return { secondsLeft, restart };
+  const read = useCallback(() => advance(countdown.current!, readClocks()), []);
+
+  return { secondsLeft, restart, read };
 }

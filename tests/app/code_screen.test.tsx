@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { AppState, type AppStateStatus, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  type AppStateStatus,
+  DeviceEventEmitter,
+  Platform,
+  TextInput,
+} from 'react-native';
 
 import { ApiResult, fetchMe, requestCode, verifyCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
@@ -392,4 +399,161 @@ describe('the countdown to a new code', () => {
       expect(resendButton()).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
     },
   );
+});
+
+// The screens in the stack, bottom to top, as the native stack draws them.
+const stackScreens = () =>
+  screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen', { deep: true });
+
+// Android's back button reaches the app as this event; on iOS the system's way back is the swipe,
+// which the native screen reports as dismissed once it has gone.
+function systemBack(): void {
+  act(() => {
+    if (Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+    else fireEvent(stackScreens()[1]!, 'dismissed', { nativeEvent: { dismissCount: 1 } });
+  });
+}
+
+const leaveWith: [string, (changeNumber: () => void) => void][] = [
+  ['"Изменить номер"', (changeNumber) => changeNumber()],
+  ['the system back', () => systemBack()],
+];
+
+async function askAgain(digits: string): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText('Телефон'), digits);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
+}
+
+describe('a code already sent, after going back', () => {
+  it.each(leaveWith)(
+    'after %s, asking for the same number opens its screen again with the wait that is left',
+    async (_name, leave) => {
+      const { resendButton, changeNumber, seconds } = await setup();
+      seconds(20);
+      leave(changeNumber);
+      expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+      seconds(5);
+
+      await askAgain('+7 (916) 123-45-67');
+      expect(requestCodeMock).not.toHaveBeenCalled();
+      expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(resendButton()).toHaveTextContent('Отправить снова (35)');
+      seconds(34);
+      expect(resendButton()).toBeDisabled();
+      seconds(1);
+      expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
+      expect(resendButton()).toBeEnabled();
+    },
+  );
+
+  it.each([
+    ['another number', 5, '9031112233'],
+    ['the same number once its wait is over', 40, '9161234567'],
+  ])('asks the service as before for %s', async (_name, away, phone) => {
+    const { resendButton, changeNumber, seconds } = await setup();
+    seconds(20);
+    changeNumber();
+    seconds(away);
+
+    await askAgain(phone);
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+    expect(requestCodeMock).toHaveBeenCalledWith(phone);
+    expect(resendButton()).toHaveTextContent('Отправить снова (60)');
+  });
+
+  it('keeps only the code last sent: the first number is asked for again', async () => {
+    const { changeNumber, seconds } = await setup();
+    changeNumber();
+    await askAgain('9031112233');
+    changeNumber();
+    seconds(5);
+    await askAgain('9161234567');
+    expect(requestCodeMock.mock.calls).toEqual([['9031112233'], ['9161234567']]);
+  });
+
+  it.each([
+    ['has signed in', false],
+    ['was accepted while the screen left as its token was stored', true],
+  ])('forgets a code that %s: the same number is asked for again', async (_name, leaveEarly) => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
+    // The account screen then finds the token refused and returns to sign-in.
+    fetchMeMock.mockResolvedValue(new ApiResult(401, { error: 'нужен код' }));
+    const stored = deferred<void>();
+    if (leaveEarly) jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    const { type, verify, changeNumber, seconds } = await setup();
+    type('1234');
+    await act(async () => verify());
+    if (leaveEarly) {
+      changeNumber();
+      await act(async () => stored.resolve());
+    }
+    await screen.findByText('Kestrova');
+    seconds(5);
+
+    await askAgain('9161234567');
+    expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+  });
+});
+
+describe('the phone field, back from the code screen', () => {
+  it.each(leaveWith)(
+    'takes the focus after %s once the transition has ended, with the caret at the end',
+    async (_name, leave) => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      const { changeNumber, seconds } = await setup();
+      seconds(1);
+      focus.mockClear();
+      setSelection.mockClear();
+
+      leave(changeNumber);
+      expect(focus).not.toHaveBeenCalled();
+      fireEvent(stackScreens()[0]!, 'appear');
+      expect(focus).toHaveBeenCalledTimes(1);
+      expect(focus.mock.contexts[0]).toHaveProperty('props.testID', 'phone-field');
+      expect(setSelection).toHaveBeenLastCalledWith(18, 18);
+
+      // The fallback for a transition that never reports its end does not focus a second time.
+      seconds(2);
+      expect(focus).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('takes the focus a moment later when the transition never reports its end', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { changeNumber, seconds } = await setup();
+    seconds(1);
+    focus.mockClear();
+    changeNumber();
+    seconds(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toHaveProperty('props.testID', 'phone-field');
+  });
+});
+
+describe('after a new code is sent', () => {
+  it('puts the focus in the code field, since its button waits again', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { resend, seconds } = await setup();
+    seconds(60);
+    focus.mockClear();
+    await act(async () => resend());
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
+  });
+});
+
+describe('what a screen reader is told', () => {
+  it('says once, politely, that "Отправить снова" is available, and never the count', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    const { resendButton, seconds } = await setup();
+    let node: RenderedNode | null = resendButton() as unknown as RenderedNode;
+    for (; node !== null; node = node.parent) {
+      expect(node.props).not.toHaveProperty('accessibilityLiveRegion', 'polite');
+    }
+    seconds(59);
+    expect(announce).not.toHaveBeenCalled();
+    seconds(1);
+    seconds(10);
+    expect(announce.mock.calls).toEqual([['кнопка «Отправить снова» доступна', { queue: true }]]);
+  });
 });

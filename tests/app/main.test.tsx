@@ -16,10 +16,18 @@ jest.mock('../../src/api', () => {
 
 const fetchMeMock = jest.mocked(fetchMe);
 
+// On the fake clock, as in the screens' own tests: Paper's field shows its placeholder from a timer
+// 50 ms after it mounts, which on the real clock may fire after a test has looked and before its
+// cleanup, outside act(), and make React complain.
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await Storage.clearAccess();
   fetchMeMock.mockResolvedValue(new ApiResult(200, { phone: '9161234567', until: '01.02.2027' }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('start-up', () => {

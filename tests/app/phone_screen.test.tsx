@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ApiResult, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
@@ -286,6 +287,21 @@ describe('asking for a code', () => {
     press();
     expect(errorLine()).toHaveTextContent(message);
     expect(requestCodeMock).not.toHaveBeenCalled();
+  });
+
+  it('announces the same message again at the second press', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const { type, press, errorLine } = await setup();
+    type('+7 (916) 123-45');
+    press();
+    const first = errorLine();
+    press();
+    // A new alert each time, which Android and the browser speak as it appears; iOS is told.
+    expect(errorLine()).toHaveTextContent('неверный номер');
+    expect(errorLine()).not.toBe(first);
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['неверный номер'], ['неверный номер']] : [],
+    );
   });
 
   it('sends the ten national digits of a pasted number and opens the code screen', async () => {

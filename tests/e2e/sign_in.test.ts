@@ -309,7 +309,7 @@ describe('phone screen', () => {
     await askForCodeAfterwards();
   });
 
-  it('sends one request for two quick presses and disables the button while it runs', async () => {
+  it('sends one request for two quick presses and for any press while it runs', async () => {
     const phone = freshPhone();
     await openApp();
     const { held, reached } = await holdRequests('/api/auth/code');
@@ -321,7 +321,13 @@ describe('phone screen', () => {
       element.click();
     });
     await reached;
-    await eventually(async () => expect(await button('Получить код').isDisabled()).toBe(true));
+    // Busy, it says it is unavailable, but stays focusable, so that one pressed from the keyboard
+    // keeps the focus; a click goes through to the page and is refused there.
+    await page
+      .locator('[aria-busy="true"]')
+      .getByRole('button', { name: 'Получить код' })
+      .waitFor();
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
     await button('Получить код').click({ force: true });
 
     // The field stays editable while the request runs.
@@ -337,11 +343,13 @@ describe('phone screen', () => {
   });
 
   it("shows the service's refusal and keeps it while the number is edited", async () => {
-    // Given a code already sent to this number, so the service refuses another one for a minute
+    // Given a code already sent to this number, so the service refuses another one for a minute,
+    // and a reload, after which the app no longer knows of that code
     const phone = freshPhone();
     await requestCode(phone);
-    await button('Изменить номер').click();
+    await page.reload();
     await waitForPhoneScreen();
+    await typePhone(phone);
 
     // When the code is asked for again
     const refusal = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
@@ -591,6 +599,25 @@ describe('code screen', () => {
     await button('Отправить снова (59)').waitFor();
   });
 
+  it('signs in with the code already sent when the same number is asked for again', async () => {
+    // Given a code sent, and the person gone back to the number
+    const phone = freshPhone();
+    await requestCode(phone);
+    await button('Изменить номер').click();
+    await waitForPhoneScreen();
+    serviceRequests = [];
+
+    // When they ask again at once, from the field that has the focus
+    await page.keyboard.press('Enter');
+
+    // Then the code screen is back without a request, and the code printed before signs in
+    await waitForCodeScreen(phone);
+    await codeField().pressSequentially(await service.codeFor(phone));
+    await button('Подтвердить').click();
+    await waitForHomeScreen(phone);
+    expect(serviceRequests).toEqual(['POST /api/auth/verify', 'GET /api/me']);
+  });
+
   it('stores no token when the number is changed while the code is being checked', async () => {
     // Given a check of the right code that the network holds back
     const phone = freshPhone();
@@ -793,7 +820,10 @@ describe('when the service fails', () => {
     await page.clock.runFor(14_500);
     await settle();
     expect(await errorLine().count()).toBe(0);
-    expect(await button('Получить код').isDisabled()).toBe(true);
+    await page
+      .locator('[aria-busy="true"]')
+      .getByRole('button', { name: 'Получить код' })
+      .waitFor();
 
     await page.clock.runFor(1000);
     await errorLine().filter({ hasText: 'сервер не отвечает' }).waitFor();

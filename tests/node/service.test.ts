@@ -132,16 +132,21 @@ describe('code checks', () => {
     await askCode();
     now += 20_000;
     for (let i = 0; i < 4; i++) await checkCode('0000');
-    // The fifth says so, and says when the number may ask again: the minute between codes holds,
-    // as the app's countdown does.
+    // The fifth says so, and points to the app's countdown rather than to a figure of seconds,
+    // which would still be on the screen when it no longer holds: the minute between codes holds.
     expect(await checkCode('0000')).toMatchObject({
       status: 400,
-      json: { error: 'неверный код, попыток больше нет: новый код можно запросить через 40 с' },
+      json: {
+        error:
+          'неверный код, попыток больше нет: новый код можно запросить, когда станет доступна кнопка «Отправить снова»',
+      },
     });
     now += 30_000;
     expect(await checkCode('4821')).toMatchObject({
       status: 400,
-      json: { error: 'новый код можно запросить через 10 с' },
+      json: {
+        error: 'новый код можно запросить, когда станет доступна кнопка «Отправить снова»',
+      },
     });
     expect(await askCode()).toMatchObject({
       status: 429,

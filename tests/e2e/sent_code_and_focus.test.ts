@@ -1,0 +1,283 @@
+// The web build in Chromium as a person uses it from the keyboard: going back from the code screen
+// and asking again, where the focus goes, and what a screen reader is told.
+//
+// The service's replies are given by the page itself (request interception), so this file needs
+// no service process and can run beside the sign-in tests, which own the service's port.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { SCREENSHOT_DIR } from './config';
+import {
+  answerFromPage,
+  browserAndBundle,
+  corsHeaders,
+  eventually,
+  openOfflinePage,
+  screenParts,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const running = browserAndBundle();
+let context: BrowserContext;
+let page: Page;
+// The code requests the page sent, by number, and the ones the test holds back.
+let codeRequests: string[];
+let held: Route[];
+let holding: boolean;
+
+beforeEach(async () => {
+  ({ context, page } = await openOfflinePage(running.browser));
+  codeRequests = [];
+  held = [];
+  holding = false;
+  await answerFromPage(page, running.site.origin, '/api/auth/code', async (route) => {
+    codeRequests.push((route.request().postDataJSON() as { phone: string }).phone);
+    if (holding) held.push(route);
+    else await reply(route, 200, {});
+  });
+  await answerFromPage(page, running.site.origin, '/api/auth/verify', async (route) => {
+    held.push(route);
+  });
+  // From the first script on, so that each second passes only when the test says so.
+  await page.clock.install();
+  await page.goto(running.site.origin + '/');
+  await phoneField().waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+
+function reply(route: Route, status: number, body: object): Promise<void> {
+  return route.fulfill({
+    status,
+    contentType: 'application/json; charset=utf-8',
+    headers: corsHeaders(running.site.origin),
+    body: JSON.stringify(body),
+  });
+}
+
+/** What has the keyboard focus: a field or a button by its name, or the page itself. */
+const focused = () =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'the page';
+    const labelledBy = element.getAttribute('aria-labelledby');
+    if (labelledBy !== null) return document.getElementById(labelledBy)?.textContent;
+    return element.getAttribute('aria-label') ?? element.textContent;
+  });
+
+const caret = () =>
+  page.evaluate(() => {
+    const input = document.activeElement as HTMLInputElement;
+    return [input.selectionStart, input.selectionEnd, input.value.length];
+  });
+
+// A screen focuses its field from a timer, which runs only when the test moves the clock on.
+const letTimersRun = () => page.clock.runFor(10);
+
+async function openCodeScreen(digits = '9161234567'): Promise<void> {
+  await phoneField().pressSequentially(digits);
+  await page.keyboard.press('Enter');
+  await codeField().waitFor();
+  await letTimersRun();
+}
+
+const leaveWith: [string, () => Promise<unknown>][] = [
+  ['"Изменить номер"', () => button('Изменить номер').click()],
+  ['the browser back', () => page.goBack()],
+];
+
+async function leaveWithChangeNumber(): Promise<void> {
+  await button('Изменить номер').click();
+  await letTimersRun();
+}
+
+describe('a code already sent, asked for again after going back', () => {
+  it.each(leaveWith)(
+    'after %s, opens its screen again with the wait that is left and sends nothing',
+    async (_name, leave) => {
+      await openCodeScreen();
+      await page.clock.runFor(20_000);
+      await button('Отправить снова (40)').waitFor();
+      await leave();
+      await phoneField().waitFor();
+      await page.clock.runFor(5000);
+
+      // The field has the focus again, so Enter asks at once.
+      await eventually(async () => expect(await focused()).toBe('Телефон'));
+      await page.keyboard.press('Enter');
+      await shown('отправлен на +7 (916) 123-45-67').waitFor();
+      await button('Отправить снова (35)').waitFor();
+      expect(codeRequests).toEqual(['9161234567']);
+      await letTimersRun();
+      await eventually(async () => expect(await focused()).toBe('Код из SMS'));
+
+      await page.clock.runFor(35_000);
+      await button('Отправить снова').waitFor();
+      expect(await button('Отправить снова').isEnabled()).toBe(true);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'another number',
+      async () => {
+        await page.keyboard.press('Backspace');
+        await page.keyboard.type('8');
+      },
+      '9161234568',
+    ],
+    ['the same number once its wait is over', () => page.clock.runFor(40_000), '9161234567'],
+    [
+      'the same number after a reload',
+      async () => {
+        await page.reload();
+        await phoneField().pressSequentially('9161234567');
+      },
+      '9161234567',
+    ],
+  ])('asks the service as before for %s', async (_name, change, phone) => {
+    await openCodeScreen();
+    await page.clock.runFor(20_000);
+    await leaveWithChangeNumber();
+    await eventually(async () => expect(await focused()).toBe('Телефон'));
+    await change();
+
+    await page.keyboard.press('Enter');
+    await button('Отправить снова (60)').waitFor();
+    expect(codeRequests).toEqual(['9161234567', phone]);
+  });
+});
+
+describe('the phone field, back from the code screen', () => {
+  it.each(leaveWith)(
+    'has the focus after %s, with the caret at the end wherever it was',
+    async (_name, leave) => {
+      await phoneField().pressSequentially('9161234567');
+      // The caret left inside the number, after "+7 (9".
+      await page.keyboard.press('Home');
+      for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await codeField().waitFor();
+
+      await leave();
+      await letTimersRun();
+      await eventually(async () => expect(await focused()).toBe('Телефон'));
+      expect(await caret()).toEqual([18, 18, 18]);
+      // Typing goes on at the end; Backspace takes the last digit.
+      await page.keyboard.press('Backspace');
+      expect(await phoneField().inputValue()).toBe('+7 (916) 123-45-6');
+    },
+  );
+});
+
+describe('a button pressed from the keyboard', () => {
+  it('keeps the focus while its request runs and after it fails', async () => {
+    await phoneField().pressSequentially('9161234567');
+    holding = true;
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Получить код');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(held).toHaveLength(1));
+
+    // Busy: it says so, keeps the focus, and a second Enter sends nothing.
+    await page
+      .locator('[aria-busy="true"]')
+      .getByRole('button', { name: 'Получить код' })
+      .waitFor();
+    expect(await focused()).toBe('Получить код');
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Enter');
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'busy-phone.png') });
+
+    // A slow failure: the reply comes after 10 s.
+    await page.clock.runFor(10_000);
+    await reply(held[0]!, 500, { error: 'сервис недоступен' });
+    await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
+    expect(await focused()).toBe('Получить код');
+    expect(await button('Получить код').getAttribute('aria-disabled')).toBeNull();
+    expect(codeRequests).toEqual(['9161234567']);
+  });
+
+  it('"Подтвердить" keeps the focus through a slow failed check', async () => {
+    await openCodeScreen();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Подтвердить');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(held).toHaveLength(1));
+    await page.clock.runFor(10_000);
+    expect(await focused()).toBe('Подтвердить');
+
+    await reply(held[0]!, 400, { error: 'неверный код' });
+    await errorLine().filter({ hasText: 'неверный код' }).waitFor();
+    expect(await focused()).toBe('Подтвердить');
+  });
+
+  it.each([
+    ['a new code is sent: to the code field, since the button waits again', 200, 'Код из SMS'],
+    ['the request fails: on the button, which is offered again', 500, 'Отправить снова'],
+  ])('"Отправить снова": the focus stays when %s', async (_name, status, target) => {
+    await openCodeScreen();
+    await page.clock.runFor(60_000);
+    await button('Отправить снова').waitFor();
+    holding = true;
+    // From the code field, past "Подтвердить".
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Отправить снова');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(held).toHaveLength(1));
+    expect(await focused()).toBe('Отправить снова');
+
+    await reply(held[0]!, status, status === 200 ? {} : { error: 'сервис недоступен' });
+    await eventually(async () => expect(await focused()).toBe(target));
+    expect(codeRequests).toEqual(['9161234567', '9161234567']);
+  });
+});
+
+describe('what a screen reader is told', () => {
+  it('the same message shown again is a new alert', async () => {
+    await phoneField().pressSequentially('91612345');
+    await page.keyboard.press('Enter');
+    await errorLine().waitFor();
+    const first = await errorLine().elementHandle();
+    await page.keyboard.press('Enter');
+    await eventually(async () =>
+      expect(await first!.evaluate((node) => node.isConnected)).toBe(false),
+    );
+    expect(await errorLine().innerText()).toBe('неверный номер');
+  });
+
+  it('the countdown is no live region; its end is said once, politely', async () => {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    await openCodeScreen();
+    const politeText = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[aria-live="polite"]')]
+          .filter((node) => node.closest('[aria-hidden="true"]') === null)
+          .map((node) => node.textContent)
+          .join('|'),
+      );
+    expect(
+      await button(/^Отправить снова/).evaluate((node) => node.closest('[aria-live]') === null),
+    ).toBe(true);
+    expect(await politeText()).toBe('');
+    await page.clock.runFor(59_000);
+    await button('Отправить снова (1)').waitFor();
+    expect(await politeText()).toBe('');
+
+    await page.clock.runFor(1000);
+    await button('Отправить снова').waitFor();
+    expect(await politeText()).toBe('кнопка «Отправить снова» доступна');
+    await page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
+  });
+});
