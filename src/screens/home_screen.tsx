@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import type { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
-import { busyButton, Column, ErrorLine, Heading, styles } from './layout';
+import { Column, ErrorLine, Heading, RequestButton, styles, useErrorText } from './layout';
 import { clearAndShow, type ScreenProps } from './navigation';
 import { refusesToken, textMember } from './reply';
 import { forgetOwnToken } from './token';
@@ -15,11 +16,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const { access, phone: configuredPhone } = route.params;
   const [phone, setPhone] = useState(configuredPhone);
   const [until, setUntil] = useState('');
-  const [errorText, setErrorText] = useState('');
+  const [error, setErrorText] = useErrorText();
   // Only the first request shows the spinner on its own; a retry spins in its button.
   const [loading, setLoading] = useState(true);
   const [retryOffered, setRetryOffered] = useState(false);
   const request = useRequest<'status'>();
+  const signOut = useRef<View>(null as unknown as View);
+  const retried = useRef(false);
 
   // Only a reply that judged the token forgets it: a lost connection or a service down for
   // maintenance says nothing about it, and forgetting it would sign everyone out for a passing
@@ -44,6 +47,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     request.run('status', () => fetchMe(access), _onStatus);
   }
 
+  function _retry() {
+    retried.current = true;
+    _ask();
+  }
+
   // One request per appearance: StrictMode runs mount effects twice on the same component, and the
   // ref survives that second run. A retry is the only other request.
   const loadStarted = useRef(false);
@@ -59,8 +67,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     void forgetOwnToken(access).then(() => clearAndShow(navigation, { name: 'Phone' }));
   }
 
-  const signedInLinesShown = !loading && until !== '';
+  // A retry that succeeds takes its button away; the keyboard focus goes on to "Выйти" rather than
+  // to the page. Only the browser has a keyboard focus to lose here.
   const asking = request.pending !== null;
+  useEffect(() => {
+    if (!retried.current || asking || retryOffered) return;
+    retried.current = false;
+    (signOut.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [asking, retryOffered]);
+
+  const signedInLinesShown = !loading && until !== '';
   return (
     <Column align="start">
       <Heading size={24}>Вы вошли</Heading>
@@ -76,23 +92,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         </Text>
       )}
       {retryOffered && (
-        <Button
-          mode="text"
-          onPress={_ask}
-          disabled={asking}
-          {...busyButton(asking)}
-          contentStyle={styles.button}
-          testID="retry"
-        >
+        <RequestButton mode="text" onPress={_retry} busy={asking} testID="retry">
           Повторить
-        </Button>
+        </RequestButton>
       )}
       {!loading && !asking && (
-        <Button mode="text" onPress={_signOut} contentStyle={styles.button} testID="sign-out">
+        <Button
+          mode="text"
+          onPress={_signOut}
+          touchableRef={signOut}
+          contentStyle={styles.button}
+          testID="sign-out"
+        >
           Выйти
         </Button>
       )}
-      <ErrorLine text={errorText === NEEDS_CODE ? '' : errorText} />
+      <ErrorLine {...error} text={error.text === NEEDS_CODE ? '' : error.text} />
     </Column>
   );
 }

@@ -80,7 +80,7 @@ function BusySpinner({ size, color }: { size: number; color: string }) {
  * What a button whose request runs shows and tells assistive technology: a named spinner and the
  * busy state while `busy`, nothing otherwise.
  */
-export function busyButton(busy: boolean) {
+function busyButton(busy: boolean) {
   return {
     icon: busy ? BusySpinner : undefined,
     accessibilityState: { busy },
