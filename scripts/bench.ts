@@ -4,7 +4,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { formatPhoneInput } from '../src/phone';
-import { type EditHint, nextPhoneEdit } from '../src/screens/field_edits';
+import type { EditHint } from '../src/edits';
+import { nextPhoneEdit } from '../src/phone_field';
 
 function nsPerCall(run: () => string, budgetMs = 300): number {
   let sink = 0;

@@ -15,9 +15,9 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { watchBrowserHistory } from './screens/browser_back';
+import { watchBrowserHistory } from './screens/browser/back';
 import { CodeScreen } from './screens/code_screen';
-import type { ScreenParams } from './screens/navigation';
+import type { ScreenParams } from './screens/shared/navigation';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
 import { Storage } from './storage';

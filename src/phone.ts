@@ -32,21 +32,29 @@ export function isTrunkPrefix(digit: string | undefined): boolean {
   return digit === '7' || digit === '8';
 }
 
-export function formatPhoneInput(text: string): string {
-  let d = digitsAfterCountryCode(text);
-  if (!startsWithCountryCode(text) && d.length > NATIONAL_LENGTH && isTrunkPrefix(d[0])) {
-    d = d.slice(1);
-  }
-  if (d.length > NATIONAL_LENGTH) d = d.slice(-NATIONAL_LENGTH);
-  return maskPhone(d);
+/**
+ * Digits that are more than a national number and start with 7 or 8: that digit is the trunk
+ * prefix (or the country code written without its "+"), and the national digits follow it.
+ */
+export function withoutTrunkPrefix(digits: string): string {
+  return digits.length > NATIONAL_LENGTH && isTrunkPrefix(digits[0]) ? digits.slice(1) : digits;
 }
 
-// Reads "+7" the same way formatPhoneInput does: counting its 7 as a national digit would turn an
-// incomplete number into someone else's complete one.
+// The one reading of a field's text that both functions below share: after "+7" every digit is
+// national, and without it a leading 7 or 8 before more than ten digits is the trunk prefix.
+// Counting the 7 of "+7" as a national digit would turn an incomplete number into someone else's
+// complete one.
+function nationalDigitsOf(text: string): string {
+  const digits = digitsAfterCountryCode(text);
+  return startsWithCountryCode(text) ? digits : withoutTrunkPrefix(digits);
+}
+
+export function formatPhoneInput(text: string): string {
+  const d = nationalDigitsOf(text);
+  return maskPhone(d.length > NATIONAL_LENGTH ? d.slice(-NATIONAL_LENGTH) : d);
+}
+
 export function normalizePhone(text: string): string | null {
-  let d = digitsAfterCountryCode(text);
-  if (!startsWithCountryCode(text) && d.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(d[0])) {
-    d = d.slice(1);
-  }
+  const d = nationalDigitsOf(text);
   return d.length === NATIONAL_LENGTH ? d : null;
 }

@@ -4,9 +4,9 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
-import { useBrowserBack } from './browser_back';
-import { forgetSentCode, keepSentCode } from './countdown';
-import { CODE_LENGTH, nextCodeEdit } from './field_edits';
+import { useBrowserBack } from './browser/back';
+import { forgetSentCode, keepSentCode } from './code/countdown';
+import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
 import {
   Announcement,
   Column,
@@ -15,13 +15,13 @@ import {
   RequestButton,
   styles,
   useErrorText,
-} from './layout';
-import { clearAndShow, pop, type ScreenProps, useWhenShown } from './navigation';
-import { accessMember, textMember } from './reply';
-import { keepFocusOnSubmit, useTextController } from './text_field';
-import { keepToken } from './token';
-import { useCountdown } from './use_countdown';
-import { useRequest } from './use_request';
+} from './shared/layout';
+import { clearAndShow, pop, type ScreenProps, useWhenShown } from './shared/navigation';
+import { accessMember, textMember } from './shared/reply';
+import { keepFocusOnSubmit, useTextController } from './shared/text_field';
+import { keepToken } from './shared/token';
+import { useCountdown } from './code/use_countdown';
+import { useRequest } from './shared/use_request';
 
 // Android's SMS code autofill; browsers know the same thing as "one-time-code".
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';

@@ -3,11 +3,11 @@ import type { View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
-import { Column, ErrorLine, Heading, RequestButton, styles, useErrorText } from './layout';
-import { clearAndShow, type ScreenProps } from './navigation';
-import { refusesToken, textMember } from './reply';
-import { forgetOwnToken } from './token';
-import { type Continuation, useRequest } from './use_request';
+import { Column, ErrorLine, Heading, RequestButton, styles, useErrorText } from './shared/layout';
+import { clearAndShow, type ScreenProps } from './shared/navigation';
+import { refusesToken, textMember } from './shared/reply';
+import { forgetOwnToken } from './shared/token';
+import { type Continuation, useRequest } from './shared/use_request';
 
 // The service's word for a refused token; the screen leaves for sign-in instead of showing it.
 const NEEDS_CODE = 'нужен код';

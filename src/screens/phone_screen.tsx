@@ -4,12 +4,12 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
-import { sentCodeWait } from './countdown';
-import { nextPhoneEdit } from './field_edits';
-import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './layout';
-import { pushCode, type ScreenProps, useWhenShown } from './navigation';
-import { keepFocusOnSubmit, useTextController } from './text_field';
-import { useRequest } from './use_request';
+import { sentCodeWait } from './code/countdown';
+import { nextPhoneEdit } from '../phone_field';
+import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
+import { pushCode, type ScreenProps, useWhenShown } from './shared/navigation';
+import { keepFocusOnSubmit, useTextController } from './shared/text_field';
+import { useRequest } from './shared/use_request';
 
 // The label's id: the field takes its name from the label instead of repeating it. iOS has no
 // such link, so there the field carries the name and VoiceOver skips the label, to say it once.

@@ -5,7 +5,7 @@ import {
   type HistoryHost,
   useBrowserBack,
   watchBrowserHistory,
-} from '../../src/screens/browser_back.web';
+} from '../../src/screens/browser/back.web';
 
 // A page's session history in memory: the app's page starts on one entry after another page's
 // (leaving the app is stepping before it), the app's own steps and the person's presses are

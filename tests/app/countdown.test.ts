@@ -1,4 +1,4 @@
-import { advance, secondsLeft, startCountdown } from '../../src/screens/countdown';
+import { advance, secondsLeft, startCountdown } from '../../src/screens/code/countdown';
 
 const START = { wall: 1_700_000_000_000, monotonic: 5_000 };
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiResult, fetchMe, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
-import { endOffset, keyboardOverlap } from '../../src/screens/keyboard_reveal';
+import { endOffset, keyboardOverlap } from '../../src/screens/keyboard/reveal';
 import { Storage } from '../../src/storage';
 import { deferred } from './support';
 

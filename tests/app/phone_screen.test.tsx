@@ -272,7 +272,6 @@ describe('typing and pasting a number as a person does', () => {
       expect(errorLine()).toBeNull();
     });
   });
-
 });
 
 describe('asking for a code', () => {

@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { forgetSentCode } from '../../src/screens/countdown';
+import { forgetSentCode } from '../../src/screens/code/countdown';
 
 // A file's first render loads and transforms the whole app, which takes seconds on a cold cache
 // while the other test projects run beside it. The first `findBy…` of a file waits through that

@@ -1,7 +1,7 @@
-import type { UseBrowserBack, WatchBrowserHistory } from './browser_back_types';
+import type { UseBrowserBack, WatchBrowserHistory } from './types';
 
 // A phone has its own back action, which the navigation stack handles; only the browser's back
-// button needs the app's help (browser_back.web.ts).
+// button needs the app's help (back.web.ts).
 
 export function watchBrowserHistory(): () => void {
   return () => {};

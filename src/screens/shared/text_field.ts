@@ -16,7 +16,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import type { EditHint, Selection } from './field_edits';
+import type { EditHint, Selection } from '../../edits';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 
 // The submit key checks the field, and when that ends in an error the person corrects it at once:

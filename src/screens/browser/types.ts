@@ -1,5 +1,5 @@
-// What the browser's history code promises: browser_back.web.ts does the work in the browser, and
-// browser_back.ts stands in for it on a phone, whose back action the navigation stack handles.
+// What the browser's history code promises: back.web.ts does the work in the browser, and
+// back.ts stands in for it on a phone, whose back action the navigation stack handles.
 // Both check themselves against these types (as the keyboard twins do), so neither can drift.
 
 /** Keeps the browser's history in step with the screens for the page's life; returns the undo. */

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { type LayoutChangeEvent, type ScrollView, TextInput, type View } from 'react-native';
 
-import { endOffset } from './keyboard_reveal';
-import type { ColumnEnd, UseColumnEnd } from './keyboard_types';
+import { endOffset } from './reveal';
+import type { ColumnEnd, UseColumnEnd } from './types';
 
 /**
  * Keeps a column's end, its buttons and its error line, in view above the keyboard. The column's

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiResult } from '../api';
+import { ApiResult } from '../../api';
 import { useScreenLife } from './navigation';
 
 /** Waits for `work`, and goes on only if the screen is still alive after it. */

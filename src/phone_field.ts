@@ -1,29 +1,20 @@
-// What the phone and code fields hold after an edit.
+// What the phone field holds after each edit, and where its caret goes.
 //
 // No length limit may cut an edit before these rules see it: a limit that runs first throws away
 // the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
 // characters, and either way the field ends in another person's number.
-import { digitsOf, formatPhoneInput, isTrunkPrefix, maskPhone, NATIONAL_LENGTH } from '../phone';
+import { type Direction, type Edit, type EditHint, type FieldEdit, findEdit } from './edits';
+import {
+  digitsOf,
+  formatPhoneInput,
+  isTrunkPrefix,
+  maskPhone,
+  NATIONAL_LENGTH,
+  withoutTrunkPrefix,
+} from './phone';
 
-export const CODE_LENGTH = 4;
-
-export type Selection = { start: number; end: number };
-/** What the field knew just before the edit: where the selection was, and the key pressed, if any. */
-export type EditHint = { selection?: Selection; key?: string };
-export type FieldEdit = { text: string; caret: number };
 /** `refused`: a paste, fill or composed text with digits that the field would not take. */
 export type PhoneEdit = FieldEdit & { refused: boolean };
-
-type Direction = 'backward' | 'forward';
-
-/** `before.slice(0, start) + inserted + before.slice(end)` is the text after the edit. */
-type Edit = {
-  start: number;
-  end: number;
-  inserted: string;
-  /** Set when a collapsed caret deleted: which side of the caret the key took. */
-  deletion?: Direction;
-};
 
 // "+7 " is the country code, and national digits start after "+7 (".
 const COUNTRY_CODE_END = '+7 '.length;
@@ -36,99 +27,6 @@ const MOST_DIGITS_IN_A_NUMBER = NATIONAL_LENGTH + 1;
 // the invisible formatting characters copying leaves behind. A second "+" starts another number.
 const NUMBER_IN_TEXT =
   /[+0-9][0-9 \u00A0\u202F\u2007().\-\u2010-\u2013\u2212\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]*/g;
-
-function commonEnds(before: string, after: string): { prefix: number; suffix: number } {
-  const shorter = Math.min(before.length, after.length);
-  let prefix = 0;
-  while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
-  let suffix = 0;
-  while (
-    suffix < shorter - prefix &&
-    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
-  ) {
-    suffix += 1;
-  }
-  return { prefix, suffix };
-}
-
-/** The text an edit put in: the part of `after` that differs from `before`. */
-export function insertedText(before: string, after: string): string {
-  const { prefix, suffix } = commonEnds(before, after);
-  return after.slice(prefix, after.length - suffix);
-}
-
-function keyDirection(key: string | undefined): Direction | undefined {
-  if (key === 'Backspace') return 'backward';
-  if (key === 'Delete') return 'forward';
-  return undefined;
-}
-
-/** The edit as `before[start, end)` replaced, if `after` reads that way. */
-function replacedRange(before: string, after: string, start: number, end: number): Edit | null {
-  const insertedEnd = after.length - (before.length - end);
-  const fits =
-    insertedEnd >= start &&
-    after.startsWith(before.slice(0, start)) &&
-    after.endsWith(before.slice(end));
-  return fits ? { start, end, inserted: after.slice(start, insertedEnd) } : null;
-}
-
-function deletedAt(
-  before: string,
-  after: string,
-  caret: number,
-  direction: Direction,
-): Edit | null {
-  const count = before.length - after.length;
-  const [start, end] = direction === 'backward' ? [caret - count, caret] : [caret, caret + count];
-  return start < 0 || end > before.length ? null : replacedRange(before, after, start, end);
-}
-
-function editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
-  if (after.length > before.length) return replacedRange(before, after, caret, caret);
-  if (after.length === before.length) return null;
-  const keyed = keyDirection(key);
-  const tried: Direction[] =
-    keyed === 'forward' ? ['forward', 'backward'] : ['backward', 'forward'];
-  for (const direction of tried) {
-    const edit = deletedAt(before, after, caret, direction);
-    // The key is the surer witness: the selection may be one event behind.
-    if (edit) return { ...edit, deletion: keyed ?? direction };
-  }
-  return null;
-}
-
-function editFromHint(before: string, after: string, hint: EditHint): Edit | null {
-  if (!hint.selection) return null;
-  const start = Math.min(hint.selection.start, hint.selection.end);
-  const end = Math.max(hint.selection.start, hint.selection.end);
-  if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end > before.length) {
-    return null;
-  }
-  return start < end
-    ? replacedRange(before, after, start, end)
-    : editAtCaret(before, after, start, hint.key);
-}
-
-function editFromDiff(before: string, after: string, key?: string): Edit {
-  const { prefix, suffix } = commonEnds(before, after);
-  const end = before.length - suffix;
-  // A diff cannot tell a replacement that retyped the field's first characters (a browser's fill
-  // of "+7916…") from an edit inside the country code; one that runs to the end is the former.
-  if (prefix < COUNTRY_CODE_END && end === before.length) {
-    return { start: 0, end, inserted: after };
-  }
-  const edit: Edit = { start: prefix, end, inserted: after.slice(prefix, after.length - suffix) };
-  // Backspace and Delete over one character leave the same text; only the key tells them apart.
-  if (edit.inserted === '' && end - prefix === 1) edit.deletion = keyDirection(key) ?? 'backward';
-  return edit;
-}
-
-// The selection is trusted only when it explains the change: on some platforms it arrives after
-// the text, so it may still describe the edit before this one.
-function findEdit(before: string, after: string, hint: EditHint): Edit {
-  return editFromHint(before, after, hint) ?? editFromDiff(before, after, hint.key);
-}
 
 /**
  * The first number written in `text` that holds a whole national number. Only its digits and its
@@ -146,8 +44,7 @@ function firstNumberIn(text: string): string | undefined {
 // keeping the last ten of any other eleven would make someone else's number.
 function fieldTextOfNumber(number: string): string | null {
   const digits = digitsOf(number);
-  if (digits.length > MOST_DIGITS_IN_A_NUMBER) return null;
-  if (digits.length === MOST_DIGITS_IN_A_NUMBER && !isTrunkPrefix(digits[0])) return null;
+  if (withoutTrunkPrefix(digits).length > NATIONAL_LENGTH) return null;
   if (!number.startsWith('+')) return formatPhoneInput(number);
   // "+8" is the trunk prefix written with a plus: like "+7", it stands before the national digits.
   return isTrunkPrefix(digits[0]) ? maskPhone(digits.slice(1)) : null;
@@ -196,12 +93,13 @@ function caretAfterDigit(text: string, count: number): number {
 
 /** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
 function withDigits(before: string, edit: Edit, digits: string, kept: number): Result {
-  // Eleven digits led by 7 or 8 and then 9 are a mobile number typed with its trunk prefix: the
-  // mask took the prefix for a national digit until the eleventh digit arrived.
-  if (digits.length === MOST_DIGITS_IN_A_NUMBER && isTrunkPrefix(digits[0]) && digits[1] === '9') {
-    return withDigits(before, edit, digits.slice(1), Math.max(0, kept - 1));
+  if (digits.length > NATIONAL_LENGTH) {
+    // A mobile number (its first national digit a 9) typed with its trunk prefix: the mask took the
+    // prefix for a national digit until the eleventh digit arrived.
+    const national = withoutTrunkPrefix(digits);
+    if (national.length > NATIONAL_LENGTH || national[0] !== '9') return unchanged(before, edit);
+    return withDigits(before, edit, national, Math.max(0, kept - 1));
   }
-  if (digits.length > NATIONAL_LENGTH) return unchanged(before, edit);
   const text = maskPhone(digits);
   return { text, caret: caretAfterDigit(text, kept) };
 }
@@ -254,7 +152,7 @@ function caretBefore(before: string, { selection }: EditHint): number {
  */
 export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): PhoneEdit {
   if (after === before) return { text: before, caret: caretBefore(before, hint), refused: false };
-  const edit = findEdit(before, after, hint);
+  const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
   const { text, caret, refused } = phoneEditOf(before, edit);
   // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
   // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
@@ -272,23 +170,4 @@ function phoneEditOf(before: string, edit: Edit): Result {
   if (number === undefined) return typedEdit(before, edit);
   const text = fieldTextOfNumber(number);
   return text === null ? unchanged(before, edit) : atEnd(text);
-}
-
-// Four digits with no digit on either side: the code in "Код для +7 (916) 123-45-67: 4821", where
-// the first four digits would be the number's.
-const CODE_IN_TEXT = /(?:^|[^0-9])([0-9]{4})(?![0-9])/;
-
-/** What the code field holds after the edit that turned `before` into `after`, and its caret. */
-export function nextCodeEdit(before: string, after: string): FieldEdit {
-  const { prefix, suffix } = commonEnds(before, after);
-  const inserted = after.slice(prefix, after.length - suffix);
-  // A pasted SMS ("Ваш код: 5678") brings a whole code, which replaces the one typed so far.
-  const pasted = digitsOf(inserted);
-  if (pasted.length >= CODE_LENGTH) {
-    return atEnd(CODE_IN_TEXT.exec(inserted)?.[1] ?? pasted.slice(0, CODE_LENGTH));
-  }
-  const digits = digitsOf(after);
-  // A refused key leaves the caret where the key was pressed.
-  if (digits.length > CODE_LENGTH) return { text: before, caret: prefix };
-  return { text: digits, caret: digitsOf(after.slice(0, after.length - suffix)).length };
 }

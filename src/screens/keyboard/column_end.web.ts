@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView, View } from 'react-native';
 
-import type { ColumnEnd, UseColumnEnd } from './keyboard_types';
+import type { ColumnEnd, UseColumnEnd } from './types';
 
 /**
  * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused

@@ -1,4 +1,4 @@
-import type { UseKeyboardOverlap } from './keyboard_types';
+import type { UseKeyboardOverlap } from './types';
 
 // In the browser the page itself makes room for an on-screen keyboard and scrolls the focused
 // field into view; the screens have nothing to add.

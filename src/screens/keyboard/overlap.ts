@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { keyboardOverlap } from './keyboard_reveal';
-import type { UseKeyboardOverlap } from './keyboard_types';
+import { keyboardOverlap } from './reveal';
+import type { UseKeyboardOverlap } from './types';
 
 // Android has drawn the app edge to edge since Android 15 (and React Native does so on every
 // version), so the window is no longer resized for the keyboard: the screen itself makes room.

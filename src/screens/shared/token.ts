@@ -1,4 +1,4 @@
-import { Storage } from '../storage';
+import { Storage } from '../../storage';
 
 // A token store can fail: full, locked, or on some Android phones a Keystore that cannot encrypt.
 // Neither failure may leave a screen stuck; the store only decides what the next start sees.

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { UseBrowserBack, WatchBrowserHistory } from './browser_back_types';
+import type { UseBrowserBack, WatchBrowserHistory } from './types';
 
 // In the browser the back button is the system back action. A screen that has another beneath it
 // (the code screen) owns a history entry while it is shown: no address and nothing of the screen's

@@ -1,7 +1,7 @@
 // A field's own undo history: the states it showed after each accepted edit. A browser's history
 // holds the raw inputs before the field rewrote them, so replaying it brings back texts the field
 // never showed.
-import type { FieldEdit } from './field_edits';
+import type { FieldEdit } from '../../edits';
 
 export type FieldHistory = { states: readonly FieldEdit[]; at: number };
 

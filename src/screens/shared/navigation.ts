@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { Countdown } from './countdown';
+import type { Countdown } from '../code/countdown';
 
 // Route params are the screens' configurations. No linking is configured, so they (the token
 // included) never reach a URL.

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { ScrollView, ScrollViewProps, View } from 'react-native';
 
-// What the keyboard hooks promise on every platform: keyboard.ts and keyboard_column.ts on the
+// What the keyboard hooks promise on every platform: overlap.ts and column_end.ts on the
 // phone, their .web twins in the browser. Each twin checks itself against these types with a
 // `satisfies` line below its declaration, so the type-check fails when one of them drifts. The line
 // leaves nothing in the bundles; the hooks held in typed `const`s instead of declared as functions

@@ -1,0 +1,108 @@
+// Which edit a text field saw: the range of its old text that was replaced and what went in, and for
+// a deletion at a collapsed caret which side the key took. Both fields read their edits this way.
+
+export type Selection = { start: number; end: number };
+/** What the field knew just before the edit: where the selection was, and the key pressed, if any. */
+export type EditHint = { selection?: Selection; key?: string };
+export type FieldEdit = { text: string; caret: number };
+export type Direction = 'backward' | 'forward';
+
+/** `before.slice(0, start) + inserted + before.slice(end)` is the text after the edit. */
+export type Edit = {
+  start: number;
+  end: number;
+  inserted: string;
+  /** Set when a collapsed caret deleted: which side of the caret the key took. */
+  deletion?: Direction;
+};
+
+function commonEnds(before: string, after: string): { prefix: number; suffix: number } {
+  const shorter = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < shorter - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  return { prefix, suffix };
+}
+
+function keyDirection(key: string | undefined): Direction | undefined {
+  if (key === 'Backspace') return 'backward';
+  if (key === 'Delete') return 'forward';
+  return undefined;
+}
+
+/** The edit as `before[start, end)` replaced, if `after` reads that way. */
+function replacedRange(before: string, after: string, start: number, end: number): Edit | null {
+  const insertedEnd = after.length - (before.length - end);
+  const fits =
+    insertedEnd >= start &&
+    after.startsWith(before.slice(0, start)) &&
+    after.endsWith(before.slice(end));
+  return fits ? { start, end, inserted: after.slice(start, insertedEnd) } : null;
+}
+
+function deletedAt(
+  before: string,
+  after: string,
+  caret: number,
+  direction: Direction,
+): Edit | null {
+  const count = before.length - after.length;
+  const [start, end] = direction === 'backward' ? [caret - count, caret] : [caret, caret + count];
+  return start < 0 || end > before.length ? null : replacedRange(before, after, start, end);
+}
+
+function editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
+  if (after.length > before.length) return replacedRange(before, after, caret, caret);
+  if (after.length === before.length) return null;
+  const keyed = keyDirection(key);
+  const tried: Direction[] =
+    keyed === 'forward' ? ['forward', 'backward'] : ['backward', 'forward'];
+  for (const direction of tried) {
+    const edit = deletedAt(before, after, caret, direction);
+    // The key is the surer witness: the selection may be one event behind.
+    if (edit) return { ...edit, deletion: keyed ?? direction };
+  }
+  return null;
+}
+
+function editFromHint(before: string, after: string, hint: EditHint): Edit | null {
+  if (!hint.selection) return null;
+  const start = Math.min(hint.selection.start, hint.selection.end);
+  const end = Math.max(hint.selection.start, hint.selection.end);
+  if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end > before.length) {
+    return null;
+  }
+  return start < end
+    ? replacedRange(before, after, start, end)
+    : editAtCaret(before, after, start, hint.key);
+}
+
+function editFromDiff(before: string, after: string, key: string | undefined, fixed: number): Edit {
+  const { prefix, suffix } = commonEnds(before, after);
+  const end = before.length - suffix;
+  // A diff cannot tell a replacement that retyped the field's first characters (a browser's fill
+  // of "+7916…") from an edit inside its fixed start; one that runs to the end is the former.
+  if (prefix < fixed && end === before.length) {
+    return { start: 0, end, inserted: after };
+  }
+  const edit: Edit = { start: prefix, end, inserted: after.slice(prefix, after.length - suffix) };
+  // Backspace and Delete over one character leave the same text; only the key tells them apart.
+  if (edit.inserted === '' && end - prefix === 1) edit.deletion = keyDirection(key) ?? 'backward';
+  return edit;
+}
+
+/**
+ * Which edit turned `before` (the field's own text) into `after`. The selection is trusted only
+ * when it explains the change: on some platforms it arrives after the text, so it may still
+ * describe the edit before this one. `fixed` is how many characters at the field's start no typed
+ * edit changes (the phone field's "+7 "), which is how a diff tells a whole replacement from them.
+ */
+export function findEdit(before: string, after: string, hint: EditHint = {}, fixed = 0): Edit {
+  return editFromHint(before, after, hint) ?? editFromDiff(before, after, hint.key, fixed);
+}
