@@ -1,7 +1,7 @@
 // `npm run service`: the development service on 127.0.0.1, port $PORT (8787 by default).
 import { DEFAULT_PORT, startService } from './service';
 
-function portFrom(raw: string | undefined): number | null {
+function _portFrom(raw: string | undefined): number | null {
   if (raw === undefined || raw === '') return DEFAULT_PORT;
   if (!/^[0-9]{1,5}$/.test(raw)) return null;
   const port = Number(raw);
@@ -13,27 +13,27 @@ function portFrom(raw: string | undefined): number | null {
 // stays plain, for whoever reads the console by program.
 const RULE = '━'.repeat(32);
 
-function consoleHasColours(): boolean {
+function _consoleHasColours(): boolean {
   if (process.env.NO_COLOR !== undefined && process.env.NO_COLOR !== '') return false;
   const forced = process.env.FORCE_COLOR;
   if (forced !== undefined) return forced !== '0' && forced !== 'false';
   return process.stdout.isTTY === true;
 }
 
-function printFramed(line: string): void {
-  const rule = consoleHasColours() ? `\x1b[1;33m${RULE}\x1b[0m` : RULE;
+function _printFramed(line: string): void {
+  const rule = _consoleHasColours() ? `\x1b[1;33m${RULE}\x1b[0m` : RULE;
   console.log(`${rule}\n${line}\n${rule}`);
 }
 
-async function main(): Promise<void> {
-  const port = portFrom(process.env.PORT);
+async function _main(): Promise<void> {
+  const port = _portFrom(process.env.PORT);
   if (port === null) {
     console.error(`PORT="${process.env.PORT}" is no port number (0 to 65535)`);
     process.exit(1);
   }
   let service;
   try {
-    service = await startService({ port, print: printFramed });
+    service = await startService({ port, print: _printFramed });
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     console.error(`The development service could not listen on 127.0.0.1:${port}: ${why}`);
@@ -49,4 +49,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-void main();
+void _main();

@@ -41,7 +41,7 @@ type Route = {
   handle: (state: SignInState, body: JsonBody | null, req: IncomingMessage) => Answer;
 };
 
-function routes(print: (line: string) => void): Record<string, Route> {
+function _routes(print: (line: string) => void): Record<string, Route> {
   return {
     '/api/auth/code': {
       method: 'POST',
@@ -110,7 +110,7 @@ const askForNewCode = (waitSeconds: number) =>
     ? 'новый код можно запросить, когда станет доступна кнопка «Отправить снова»'
     : 'запросите новый код';
 
-function pathOf(req: IncomingMessage): string | null {
+function _pathOf(req: IncomingMessage): string | null {
   try {
     return new URL(req.url ?? '', `http://${HOST}`).pathname;
   } catch {
@@ -118,7 +118,7 @@ function pathOf(req: IncomingMessage): string | null {
   }
 }
 
-async function respond(
+async function _respond(
   req: IncomingMessage,
   res: ServerResponse,
   state: SignInState,
@@ -135,7 +135,7 @@ async function respond(
     sendJson(res, 413, { error: 'слишком большой запрос' }, cors);
     return;
   }
-  const path = pathOf(req);
+  const path = _pathOf(req);
   const route = path === null ? undefined : table[path];
   if (route === undefined) {
     sendJson(res, 404, { error: 'не найдено' }, cors);
@@ -157,9 +157,9 @@ export function createService(options: ServiceOptions = {}): Server {
     newCode: options.newCode ?? (() => String(randomInt(0, 10_000)).padStart(4, '0')),
     newToken: () => randomBytes(32).toString('base64url'),
   });
-  const table = routes(options.print ?? ((line) => console.log(line)));
+  const table = _routes(options.print ?? ((line) => console.log(line)));
   return createServer((req, res) => {
-    respond(req, res, state, table).catch(() => {
+    _respond(req, res, state, table).catch(() => {
       // Whatever went wrong, this request ends here and the service goes on.
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { error: 'внутренняя ошибка' });

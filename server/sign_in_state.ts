@@ -85,8 +85,8 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
       // A code signs in once.
       pending.delete(phone);
       const access = newToken();
-      const expiresAt = daysAfter(time, ACCESS_DAYS);
-      const until = formatDay(expiresAt);
+      const expiresAt = _daysAfter(time, ACCESS_DAYS);
+      const until = _formatDay(expiresAt);
       issued.set(access, { phone, until, expiresAt });
       return { kind: 'signed-in', access, phone, until };
     },
@@ -100,13 +100,13 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
 }
 
 // Calendar days in local time, so that "30 days ahead" keeps the hour across a clock change.
-function daysAfter(time: number, days: number): number {
+function _daysAfter(time: number, days: number): number {
   const date = new Date(time);
   date.setDate(date.getDate() + days);
   return date.getTime();
 }
 
-function formatDay(time: number): string {
+function _formatDay(time: number): string {
   const date = new Date(time);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;

@@ -58,7 +58,7 @@ export type SendOptions = { access?: string; body?: JsonObject };
 // Connection time-out: Node's fetch gives up a connection after 10 s by itself. Browsers and
 // Android's OkHttp client (as React Native configures it) offer JavaScript no separate connect
 // time-out, so there a connection that never completes ends in the reply-head wait instead.
-export async function _send(
+async function _send(
   method: Method,
   path: string,
   { access, body }: SendOptions = {},
@@ -279,6 +279,9 @@ function _stringMember(value: unknown, key: string): string | undefined {
   const member = (value as Record<string, unknown>)[key];
   return typeof member === 'string' ? member : undefined;
 }
+
+// The executor under a plain name, for the tests that drive it against their own servers.
+export { _send as send };
 
 export function requestCode(phone: string): Promise<ApiResult> {
   return _send('POST', '/api/auth/code', { body: { phone } });

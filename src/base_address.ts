@@ -69,7 +69,7 @@ export function checkBaseAddress(
     }
     if (!local.clearTextHosts.includes(url.hostname)) {
       return fail(
-        `must use https:// (http:// is allowed only for ${listed(local.clearTextHosts)}, ` +
+        `must use https:// (http:// is allowed only for ${_listed(local.clearTextHosts)}, ` +
           `and never when ${VARIANT_VARIABLE}=production)`,
       );
     }
@@ -83,6 +83,6 @@ export function checkBaseAddress(
   return { ok: true, value };
 }
 
-function listed(items: readonly string[]): string {
+function _listed(items: readonly string[]): string {
   return items.length < 2 ? items.join('') : `${items.slice(0, -1).join(', ')} and ${items.at(-1)}`;
 }

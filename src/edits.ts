@@ -16,7 +16,7 @@ export type Edit = {
   deletion?: Direction;
 };
 
-function commonEnds(before: string, after: string): { prefix: number; suffix: number } {
+function _commonEnds(before: string, after: string): { prefix: number; suffix: number } {
   const shorter = Math.min(before.length, after.length);
   let prefix = 0;
   while (prefix < shorter && before[prefix] === after[prefix]) prefix += 1;
@@ -30,14 +30,14 @@ function commonEnds(before: string, after: string): { prefix: number; suffix: nu
   return { prefix, suffix };
 }
 
-function keyDirection(key: string | undefined): Direction | undefined {
+function _keyDirection(key: string | undefined): Direction | undefined {
   if (key === 'Backspace') return 'backward';
   if (key === 'Delete') return 'forward';
   return undefined;
 }
 
 /** The edit as `before[start, end)` replaced, if `after` reads that way. */
-function replacedRange(before: string, after: string, start: number, end: number): Edit | null {
+function _replacedRange(before: string, after: string, start: number, end: number): Edit | null {
   const insertedEnd = after.length - (before.length - end);
   const fits =
     insertedEnd >= start &&
@@ -46,7 +46,7 @@ function replacedRange(before: string, after: string, start: number, end: number
   return fits ? { start, end, inserted: after.slice(start, insertedEnd) } : null;
 }
 
-function deletedAt(
+function _deletedAt(
   before: string,
   after: string,
   caret: number,
@@ -54,24 +54,24 @@ function deletedAt(
 ): Edit | null {
   const count = before.length - after.length;
   const [start, end] = direction === 'backward' ? [caret - count, caret] : [caret, caret + count];
-  return start < 0 || end > before.length ? null : replacedRange(before, after, start, end);
+  return start < 0 || end > before.length ? null : _replacedRange(before, after, start, end);
 }
 
-function editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
-  if (after.length > before.length) return replacedRange(before, after, caret, caret);
+function _editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
+  if (after.length > before.length) return _replacedRange(before, after, caret, caret);
   if (after.length === before.length) return null;
-  const keyed = keyDirection(key);
+  const keyed = _keyDirection(key);
   const tried: Direction[] =
     keyed === 'forward' ? ['forward', 'backward'] : ['backward', 'forward'];
   for (const direction of tried) {
-    const edit = deletedAt(before, after, caret, direction);
+    const edit = _deletedAt(before, after, caret, direction);
     // The key is the surer witness: the selection may be one event behind.
     if (edit) return { ...edit, deletion: keyed ?? direction };
   }
   return null;
 }
 
-function editFromHint(before: string, after: string, hint: EditHint): Edit | null {
+function _editFromHint(before: string, after: string, hint: EditHint): Edit | null {
   if (!hint.selection) return null;
   const start = Math.min(hint.selection.start, hint.selection.end);
   const end = Math.max(hint.selection.start, hint.selection.end);
@@ -79,12 +79,17 @@ function editFromHint(before: string, after: string, hint: EditHint): Edit | nul
     return null;
   }
   return start < end
-    ? replacedRange(before, after, start, end)
-    : editAtCaret(before, after, start, hint.key);
+    ? _replacedRange(before, after, start, end)
+    : _editAtCaret(before, after, start, hint.key);
 }
 
-function editFromDiff(before: string, after: string, key: string | undefined, fixed: number): Edit {
-  const { prefix, suffix } = commonEnds(before, after);
+function _editFromDiff(
+  before: string,
+  after: string,
+  key: string | undefined,
+  fixed: number,
+): Edit {
+  const { prefix, suffix } = _commonEnds(before, after);
   const end = before.length - suffix;
   // A diff cannot tell a replacement that retyped the field's first characters (a browser's fill
   // of "+7916…") from an edit inside its fixed start; one that runs to the end is the former.
@@ -93,7 +98,7 @@ function editFromDiff(before: string, after: string, key: string | undefined, fi
   }
   const edit: Edit = { start: prefix, end, inserted: after.slice(prefix, after.length - suffix) };
   // Backspace and Delete over one character leave the same text; only the key tells them apart.
-  if (edit.inserted === '' && end - prefix === 1) edit.deletion = keyDirection(key) ?? 'backward';
+  if (edit.inserted === '' && end - prefix === 1) edit.deletion = _keyDirection(key) ?? 'backward';
   return edit;
 }
 
@@ -104,5 +109,5 @@ function editFromDiff(before: string, after: string, key: string | undefined, fi
  * edit changes (the phone field's "+7 "), which is how a diff tells a whole replacement from them.
  */
 export function findEdit(before: string, after: string, hint: EditHint = {}, fixed = 0): Edit {
-  return editFromHint(before, after, hint) ?? editFromDiff(before, after, hint.key, fixed);
+  return _editFromHint(before, after, hint) ?? _editFromDiff(before, after, hint.key, fixed);
 }

@@ -38,7 +38,7 @@ const documentTitle = { formatter: () => 'Kestrova' };
 // draws the whole app a second time outside the start-up transition. The browser has no native
 // measurement to start from; its page never extends under a notch (the viewport is not
 // `viewport-fit=cover`), so its insets start at zero and the provider corrects them if not.
-function initialMetrics(): Metrics | null {
+function _initialMetrics(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
@@ -50,13 +50,13 @@ export type KestrovaAppProps = { access: string };
 export function KestrovaApp({ access }: KestrovaAppProps) {
   useEffect(watchBrowserHistory, []);
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics()}>
+    <SafeAreaProvider initialMetrics={_initialMetrics()}>
       <PaperProvider theme={DefaultTheme}>
         <StatusBar style="dark" />
         <NavigationContainer
           theme={navigationTheme}
           documentTitle={documentTitle}
-          onReady={hideSplash}
+          onReady={_hideSplash}
         >
           <Stack.Navigator
             initialRouteName={access !== '' ? 'Home' : 'Phone'}
@@ -76,7 +76,7 @@ export function KestrovaApp({ access }: KestrovaAppProps) {
   );
 }
 
-function hideSplash(): void {
+function _hideSplash(): void {
   SplashScreen.hideAsync().catch(() => {});
 }
 

@@ -18,14 +18,14 @@ export function maskPhone(text: string): string {
 }
 
 // The leading 7 of "+7" is the country code, whether the user typed it or the mask left it there.
-function startsWithCountryCode(text: string): boolean {
+function _startsWithCountryCode(text: string): boolean {
   return text.trimStart().startsWith('+7');
 }
 
 /** The digits of `text` after the country code of a leading "+7", if it has one. */
-function digitsAfterCountryCode(text: string): string {
+function _digitsAfterCountryCode(text: string): string {
   const d = digitsOf(text);
-  return startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
+  return _startsWithCountryCode(text) && d.startsWith('7') ? d.slice(1) : d;
 }
 
 export function isTrunkPrefix(digit: string | undefined): boolean {
@@ -44,17 +44,17 @@ export function withoutTrunkPrefix(digits: string): string {
 // national, and without it a leading 7 or 8 before more than ten digits is the trunk prefix.
 // Counting the 7 of "+7" as a national digit would turn an incomplete number into someone else's
 // complete one.
-function nationalDigitsOf(text: string): string {
-  const digits = digitsAfterCountryCode(text);
-  return startsWithCountryCode(text) ? digits : withoutTrunkPrefix(digits);
+function _nationalDigitsOf(text: string): string {
+  const digits = _digitsAfterCountryCode(text);
+  return _startsWithCountryCode(text) ? digits : withoutTrunkPrefix(digits);
 }
 
 export function formatPhoneInput(text: string): string {
-  const d = nationalDigitsOf(text);
+  const d = _nationalDigitsOf(text);
   return maskPhone(d.length > NATIONAL_LENGTH ? d.slice(-NATIONAL_LENGTH) : d);
 }
 
 export function normalizePhone(text: string): string | null {
-  const d = nationalDigitsOf(text);
+  const d = _nationalDigitsOf(text);
   return d.length === NATIONAL_LENGTH ? d : null;
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import selfsigned from 'selfsigned';
 
-import { _send, type Executor } from '../../src/api';
+import { send, type Executor } from '../../src/api';
 import {
   closedPort,
   type Reply,
@@ -26,7 +26,7 @@ afterEach(async () => {
 async function sendTo(reply: Reply, waitMs = WAIT_MS) {
   server = await startReplyServer(reply);
   const executor: Executor = { baseAddress: server.origin, waitMs };
-  const result = await _send('GET', '/api/me', {}, executor);
+  const result = await send('GET', '/api/me', {}, executor);
   return { result, arrived: server.arrived };
 }
 
@@ -132,7 +132,7 @@ describe('a redirect', () => {
       res.write('{"error":');
     });
     const body = method === 'POST' ? { phone: '9161234567', code: '1234' } : undefined;
-    const result = await _send(
+    const result = await send(
       method,
       '/api/me',
       { access: 'tok-1', body },
@@ -150,7 +150,7 @@ describe('a redirect', () => {
     const opaque = { type: 'opaqueredirect', status: 0, arrayBuffer } as unknown as Response;
     const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaque);
     try {
-      const result = await _send(
+      const result = await send(
         'GET',
         '/api/me',
         {},
@@ -199,7 +199,7 @@ describe('a failed exchange', () => {
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}`],
     ['a name that does not resolve', async () => 'https://kestrova.invalid'],
   ])('no connection: %s', async (_name, origin) => {
-    const result = await _send('GET', '/api/me', {}, { baseAddress: await origin(), waitMs: 2000 });
+    const result = await send('GET', '/api/me', {}, { baseAddress: await origin(), waitMs: 2000 });
     expect(result.statusCode).toBe(0);
     expect(result.error).toBe('нет связи с сервером');
   });
@@ -218,7 +218,7 @@ describe('a failed exchange', () => {
     await once(https, 'listening');
     try {
       const { port } = https.address() as AddressInfo;
-      const result = await _send(
+      const result = await send(
         'GET',
         '/api/me',
         {},

@@ -8,5 +8,5 @@ export function watchBrowserHistory(): () => void {
 }
 watchBrowserHistory satisfies WatchBrowserHistory;
 
-export function useBrowserBack(_onBack: () => void): void {}
-useBrowserBack satisfies UseBrowserBack;
+// The navigation stack takes the phone's back action; there is nothing to call `onBack` for.
+export const useBrowserBack: UseBrowserBack = () => {};

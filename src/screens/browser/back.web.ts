@@ -20,7 +20,7 @@ export type HistoryController = {
   enter(onBack: () => void): () => void;
 };
 
-function entryOf(state: unknown): string | null {
+function _entryOf(state: unknown): string | null {
   const entry = (state as { screenEntry?: unknown } | null)?.screenEntry;
   return typeof entry === 'string' ? entry : null;
 }
@@ -48,7 +48,7 @@ export function historyController(host: HistoryHost): HistoryController {
 
   function onPopState(): void {
     const from = current;
-    const arrived = entryOf(host.history.state);
+    const arrived = _entryOf(host.history.state);
     current = arrived;
     if (ownSteps > 0) {
       ownSteps -= 1;
@@ -72,7 +72,7 @@ export function historyController(host: HistoryHost): HistoryController {
 
   return {
     watch() {
-      current = entryOf(host.history.state);
+      current = _entryOf(host.history.state);
       host.addEventListener('popstate', onPopState);
       return () => host.removeEventListener('popstate', onPopState);
     },
@@ -85,7 +85,7 @@ export function historyController(host: HistoryHost): HistoryController {
       // A screen that leaves some other way takes its entry with it, so that back from the next
       // screen leaves the page rather than stepping onto a screen that is gone.
       return () => {
-        if (shown.delete(entry) && entryOf(host.history.state) === entry) stepBack();
+        if (shown.delete(entry) && _entryOf(host.history.state) === entry) stepBack();
       };
     },
   };

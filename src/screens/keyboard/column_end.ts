@@ -25,7 +25,7 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
       return;
     }
     pending.current = false;
-    focusedFieldTop(column.current, (fieldTop) => {
+    _focusedFieldTop(column.current, (fieldTop) => {
       const y = endOffset({ viewportHeight, contentHeight, fieldTop });
       scroll.current?.scrollTo({ y, animated: true });
     });
@@ -45,7 +45,7 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
   // The error line's own effect runs before its layout reaches the scroll view, and a longer
   // message may wrap onto another line: the content's new size is what puts the end in place.
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
+    (width: number, height: number) => {
       sizes.current.contentHeight = height;
       if (errorShown.current || pending.current) reveal();
     },
@@ -65,7 +65,7 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
 useColumnEnd satisfies UseColumnEnd;
 
 /** The focused field's top within `column`, or null when the focus is on no field of it. */
-function focusedFieldTop(column: View | null, done: (top: number | null) => void): void {
+function _focusedFieldTop(column: View | null, done: (top: number | null) => void): void {
   const field = TextInput.State.currentlyFocusedInput();
   if (field === null || column === null) {
     done(null);
@@ -73,7 +73,7 @@ function focusedFieldTop(column: View | null, done: (top: number | null) => void
   }
   field.measureLayout(
     column,
-    (_left, top) => done(top),
+    (left, top) => done(top),
     () => done(null),
   );
 }

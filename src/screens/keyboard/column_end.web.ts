@@ -9,7 +9,7 @@ import type { ColumnEnd, UseColumnEnd } from './types';
  */
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
-export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
+export const useColumnEnd: UseColumnEnd = (): ColumnEnd => {
   const scroll = useRef<ScrollView>(null);
   const column = useRef<View>(null);
   const errorShown = useRef(false);
@@ -25,5 +25,4 @@ export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
   }, []);
 
   return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
-}
-useColumnEnd satisfies UseColumnEnd;
+};

@@ -13,7 +13,7 @@ const fromScreenBottom = Platform.OS === 'ios';
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
-function heightNow(): number {
+function _heightNow(): number {
   return Keyboard.isVisible() ? (Keyboard.metrics()?.height ?? 0) : 0;
 }
 
@@ -24,7 +24,7 @@ function heightNow(): number {
  */
 export function useKeyboardOverlap(): number {
   const { bottom } = useSafeAreaInsets();
-  const [height, setHeight] = useState(heightNow);
+  const [height, setHeight] = useState(_heightNow);
   useEffect(() => {
     const subscriptions = [
       Keyboard.addListener(SHOW, (event: KeyboardEvent) => setHeight(event.endCoordinates.height)),

@@ -80,7 +80,7 @@ function BusySpinner({ size, color }: { size: number; color: string }) {
  * What a button whose request runs shows and tells assistive technology: a named spinner and the
  * busy state while `busy`, nothing otherwise.
  */
-function busyButton(busy: boolean) {
+function _busyButton(busy: boolean) {
   return {
     icon: busy ? BusySpinner : undefined,
     accessibilityState: { busy },
@@ -123,7 +123,7 @@ export function RequestButton({ busy, spinning = busy, disabled, ...props }: Req
       touchableRef={touchable}
       disabled={disabled || (busy && !WEB)}
       style={busy && WEB && styles.faded}
-      {...busyButton(spinning)}
+      {..._busyButton(spinning)}
       contentStyle={styles.button}
       {...props}
     />

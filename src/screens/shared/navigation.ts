@@ -43,7 +43,7 @@ export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
 const SHOWN_FALLBACK_MS = Platform.OS === 'web' ? 0 : 1000;
 
 /** Runs `show` once the transition that brings the screen into view has ended; returns the undo. */
-function afterTransition(navigation: Navigation, show: () => void): () => void {
+function _afterTransition(navigation: Navigation, show: () => void): () => void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -66,7 +66,7 @@ function afterTransition(navigation: Navigation, show: () => void): () => void {
  */
 export function useWhenShown(navigation: Navigation, show: () => void, again = false): void {
   useEffect(() => {
-    if (!again) return afterTransition(navigation, show);
+    if (!again) return _afterTransition(navigation, show);
     let covered = false;
     let undo = () => {};
     const offBlur = navigation.addListener('blur', () => {
@@ -76,7 +76,7 @@ export function useWhenShown(navigation: Navigation, show: () => void, again = f
       if (!covered) return;
       covered = false;
       undo();
-      undo = afterTransition(navigation, show);
+      undo = _afterTransition(navigation, show);
     });
     return () => {
       offBlur();
