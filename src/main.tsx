@@ -17,9 +17,9 @@ import {
 
 import { watchBrowserHistory } from './screens/browser/back';
 import { CodeScreen } from './screens/code_screen';
-import type { ScreenParams } from './screens/shared/navigation';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
+import type { ScreenParams } from './screens/shared/navigation';
 import { Storage } from './storage';
 
 const Stack = createNativeStackNavigator<ScreenParams>();

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser/back';
-import { forgetSentCode, keepSentCode } from './code/countdown';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
+import { forgetSentCode, keepSentCode } from './code/countdown';
+import { useCountdown } from './code/use_countdown';
+import { Field } from './shared/field';
 import {
   Announcement,
   Column,
@@ -18,9 +20,8 @@ import {
 } from './shared/layout';
 import { clearAndShow, pop, type ScreenProps, useWhenShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
-import { keepFocusOnSubmit, useTextController } from './shared/text_field';
+import { useTextController } from './shared/text_field';
 import { keepToken } from './shared/token';
-import { useCountdown } from './code/use_countdown';
 import { useRequest } from './shared/use_request';
 
 // Android's SMS code autofill; browsers know the same thing as "one-time-code".
@@ -105,14 +106,12 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     <Column align="stretch">
       <Heading size={24}>Код из SMS</Heading>
       <Text>{'отправлен на ' + maskPhone(phone)}</Text>
-      <TextInput
-        ref={codeField}
-        mode="outlined"
+      <Field
+        field={codeField}
+        controller={codeController}
         placeholder="____"
-        {...codeController.fieldProps}
-        onSubmitEditing={_verify}
+        onSubmit={_verify}
         returnKeyType="done"
-        {...keepFocusOnSubmit}
         keyboardType="number-pad"
         autoComplete={SMS_CODE_AUTOFILL}
         textContentType="oneTimeCode"

@@ -1,14 +1,15 @@
 import { useCallback, useRef } from 'react';
 import { Platform, type TextInput as NativeTextInput } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
-import { sentCodeWait } from './code/countdown';
 import { nextPhoneEdit } from '../phone_field';
+import { sentCodeWait } from './code/countdown';
+import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
 import { pushCode, type ScreenProps, useWhenShown } from './shared/navigation';
-import { keepFocusOnSubmit, useTextController } from './shared/text_field';
+import { useTextController } from './shared/text_field';
 import { useRequest } from './shared/use_request';
 
 // The label's id: the field takes its name from the label instead of repeating it. iOS has no
@@ -77,17 +78,12 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
       <Text nativeID={PHONE_LABEL} accessibilityElementsHidden={IOS}>
         Телефон
       </Text>
-      <TextInput
-        ref={phoneField}
-        mode="outlined"
+      <Field
+        field={phoneField}
+        controller={phoneController}
         placeholder="+7 (___) ___-__-__"
-        {...phoneController.fieldProps}
-        // The keyboard's own submit key (Enter on a hardware keyboard) asks for the code too.
-        onSubmitEditing={_requestCode}
+        onSubmit={_requestCode}
         returnKeyType="send"
-        {...keepFocusOnSubmit}
-        // No maxLength: it would cut an edit before the rules above see it; they keep the text
-        // within the 18 characters of the mask themselves.
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"

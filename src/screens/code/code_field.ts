@@ -1,7 +1,7 @@
 // What the code field holds after each edit: digits only, at most four, and the code out of a
 // pasted SMS.
-import { digitsOf } from '../../phone';
 import { type FieldEdit, findEdit } from '../../edits';
+import { digitsOf } from '../../phone';
 
 export const CODE_LENGTH = 4;
 

@@ -11,8 +11,8 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react
 import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useKeyboardOverlap } from '../keyboard/overlap';
 import { useColumnEnd } from '../keyboard/column_end';
+import { useKeyboardOverlap } from '../keyboard/overlap';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 

@@ -19,11 +19,6 @@ import {
 import type { EditHint, Selection } from '../../edits';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 
-// The submit key checks the field, and when that ends in an error the person corrects it at once:
-// the field keeps the focus and the keyboard stays open. The browser build only knows the older
-// prop, which native platforms ignore when the newer one is given.
-export const keepFocusOnSubmit = { submitBehavior: 'submit', blurOnSubmit: false } as const;
-
 // Paper's field hands out the native field's focus and selection methods under its ref.
 export type FieldRef = RefObject<TextInput | null>;
 
