@@ -157,10 +157,12 @@ function _isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The sets below are marked pure so that the web build, which reads none of them, drops them.
+//
 // Node's fetch puts the system error's code on the `cause` of its TypeError. A reset in the middle
 // of a body arrives as a length mismatch: with "Connection: close" undici takes the reset for the
 // end of the body and only then finds it short.
-const SOCKET_CODES: ReadonlySet<string> = new Set([
+const SOCKET_CODES: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -174,7 +176,7 @@ const SOCKET_CODES: ReadonlySet<string> = new Set([
 ]);
 
 // Expo's fetch on Android carries the Java exception's class name in its message.
-const JAVA_SOCKET_CLASSES: ReadonlySet<string> = new Set([
+const JAVA_SOCKET_CLASSES: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'java.net.UnknownHostException',
   'java.net.ConnectException',
   'java.net.NoRouteToHostException',
@@ -186,7 +188,7 @@ const JAVA_CLASS = /\b(?:[a-z][a-z0-9_]*\.)+[A-Z][A-Za-z0-9_$]*(?:Exception|Erro
 // URLSession's codes for a connection that never came about or broke off: no network, no host, no
 // route, refused, lost, or a time-out before any reply. The certificate codes and the rest
 // (a broken reply, a blocked plain-http address) are no connection failure.
-const NSURL_CONNECTION_CODES: ReadonlySet<number> = new Set([
+const NSURL_CONNECTION_CODES: ReadonlySet<number> = /* @__PURE__ */ new Set([
   -1001, // timed out
   -1003, // cannot find host
   -1004, // cannot connect to host
@@ -198,7 +200,10 @@ const NSURL_CONNECTION_CODES: ReadonlySet<number> = new Set([
   -1020, // data not allowed
   -2000, // cannot load from network
 ]);
-const NSURL_DOMAINS: ReadonlySet<string> = new Set(['NSURLErrorDomain', 'kCFErrorDomainCFNetwork']);
+const NSURL_DOMAINS: ReadonlySet<string> = /* @__PURE__ */ new Set([
+  'NSURLErrorDomain',
+  'kCFErrorDomainCFNetwork',
+]);
 // The system's fallback text when it has no description: "(NSURLErrorDomain error -1004.)", in
 // Russian "(NSURLErrorDomain, ошибка -1004.)"; or an NSError printed whole, "… Code=-1004 …".
 const NSURL_CODE_IN_TEXT = /(?:NSURLErrorDomain|kCFErrorDomainCFNetwork)\D{0,24}?(-\d{1,5})\b/;
@@ -215,6 +220,9 @@ const EXPO_OWN_TEXT =
 /** Sorts a failed fetch or body read into the text the person sees. */
 export function classifyFailure(error: unknown, timedOut: boolean): FailureText {
   if (timedOut) return 'сервер не отвечает';
+  // A browser's fetch tells JavaScript no more than a bare TypeError, whatever went wrong, so the
+  // web build carries none of the native platforms' readings below (the bundler fixes EXPO_OS).
+  if (process.env.EXPO_OS === 'web') return _browserFailure(error);
   const chain = _causes(error);
   if (chain.some((link) => SOCKET_CODES.has(_stringMember(link, 'code') ?? ''))) {
     return 'нет связи с сервером';
@@ -244,10 +252,13 @@ export function classifyFailure(error: unknown, timedOut: boolean): FailureText 
       ? 'ошибка сети'
       : 'нет связи с сервером';
   }
-  // A browser's fetch rejects with a bare TypeError whatever went wrong; most often the network
-  // is simply gone. The name, not instanceof, because errors may come from another realm.
-  if (_stringMember(error, 'name') === 'TypeError') return 'нет связи с сервером';
-  return 'ошибка сети';
+  return _browserFailure(error);
+}
+
+// A browser's fetch rejects with a bare TypeError whatever went wrong; most often the network is
+// simply gone. The name, not instanceof, because errors may come from another realm.
+function _browserFailure(error: unknown): FailureText {
+  return _stringMember(error, 'name') === 'TypeError' ? 'нет связи с сервером' : 'ошибка сети';
 }
 
 /** The URLSession error code a failure carries, as a member or in its text. */
