@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiResult, fetchMe, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
-import { endOffset, keyboardOverlap } from '../../src/screens/keyboard/reveal';
+import { endOffset } from '../../src/screens/keyboard/reveal';
 import { Storage } from '../../src/storage';
 import { deferred } from './support';
 
@@ -47,8 +47,9 @@ afterEach(() => {
  * height above the navigation bar; iOS, as it starts to open, with its height from the screen's
  * bottom, and again once open.
  */
-function raiseKeyboard(): void {
-  const height = Platform.OS === 'ios' ? KEYBOARD : COVERED;
+/** A keyboard as each platform reports it: iOS from the screen's bottom, Android above its bar. */
+function raiseKeyboard(reported = Platform.OS === 'ios' ? KEYBOARD : COVERED): void {
+  const height = reported;
   const event = {
     duration: Platform.OS === 'ios' ? 250 : 0,
     easing: 'keyboard',
@@ -157,6 +158,15 @@ describe('the column and the keyboard', () => {
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD - 28, END_ABOVE_KEYBOARD]);
   });
 
+  it('makes no room for a keyboard strip lower than the home indicator on iOS', async () => {
+    await openCodeScreen();
+    const column = shownColumn();
+    // A hardware keyboard's strip, 40 dp high: on iOS that is counted from the screen's bottom,
+    // within the 48 dp the column already keeps clear; Android counts from above its bar.
+    raiseKeyboard(40);
+    expect(column.keyboardRoom()).toBe(Platform.OS === 'ios' ? 0 : 40);
+  });
+
   it('makes room for a keyboard that was already up when the code screen was pushed', async () => {
     await openCodeScreen({ keyboardUp: true });
     const column = shownColumn();
@@ -251,12 +261,5 @@ describe('where the column scrolls to show its end', () => {
     ['a field at the very top never asks for a negative offset', above, 624, 4, 0],
   ])('%s', (_name, viewportHeight, contentHeight, fieldTop, offset) => {
     expect(endOffset({ viewportHeight, contentHeight, fieldTop })).toBe(offset);
-  });
-
-  it.each([
-    ['less the home indicator under the view', 300, 48, 252],
-    ['nothing for a keyboard lower than that (a hardware keyboard strip)', 40, 48, 0],
-  ])('an iOS keyboard covers its height %s', (_name, height, inset, overlap) => {
-    expect(keyboardOverlap(height, inset)).toBe(overlap);
   });
 });
