@@ -7,13 +7,7 @@
 // The service's replies are given by the page itself, as in the phone field's own tests.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import {
-  answerFromPage,
-  browserAndBundle,
-  corsHeaders,
-  openOfflinePage,
-  screenParts,
-} from './harness';
+import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -26,16 +20,7 @@ let asked: string[];
 beforeEach(async () => {
   ({ context, page } = await openOfflinePage(running.browser));
   cdp = await context.newCDPSession(page);
-  asked = [];
-  await answerFromPage(page, running.site.origin, '/api/auth/code', (route) => {
-    asked.push((route.request().postDataJSON() as { phone: string }).phone);
-    return route.fulfill({
-      status: 200,
-      headers: corsHeaders(running.site.origin),
-      contentType: 'application/json',
-      body: '{}',
-    });
-  });
+  asked = await recordCodeRequests(page, running.site.origin);
   await page.goto(running.site.origin + '/');
   await phoneField().waitFor();
 });

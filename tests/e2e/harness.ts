@@ -339,6 +339,21 @@ export async function answerFromPage(
   );
 }
 
+/** Answers every code request of the page with a 200, and keeps the numbers it asked for. */
+export async function recordCodeRequests(page: Page, origin: string): Promise<string[]> {
+  const asked: string[] = [];
+  await answerFromPage(page, origin, '/api/auth/code', (route) => {
+    asked.push((route.request().postDataJSON() as { phone: string }).phone);
+    return route.fulfill({
+      status: 200,
+      headers: corsHeaders(origin),
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+  return asked;
+}
+
 /** Answers one service path from the page with a JSON body, as the development service would. */
 export function answerJsonFromPage(
   page: Page,

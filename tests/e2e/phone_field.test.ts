@@ -8,13 +8,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { normalizePhone } from '../../src/phone';
-import {
-  answerFromPage,
-  browserAndBundle,
-  corsHeaders,
-  openOfflinePage,
-  screenParts,
-} from './harness';
+import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -27,16 +21,7 @@ let asked: string[];
 
 beforeEach(async () => {
   ({ context, page } = await openOfflinePage(running.browser));
-  asked = [];
-  await answerFromPage(page, running.site.origin, '/api/auth/code', (route) => {
-    asked.push((route.request().postDataJSON() as { phone: string }).phone);
-    return route.fulfill({
-      status: 200,
-      headers: corsHeaders(running.site.origin),
-      contentType: 'application/json',
-      body: '{}',
-    });
-  });
+  asked = await recordCodeRequests(page, running.site.origin);
   await page.goto(running.site.origin + '/');
   await field().waitFor();
 });
