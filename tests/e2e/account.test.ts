@@ -9,7 +9,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import {
   answerFromPage,
   browserAndBundle,
-  corsHeaders,
+  fulfillJson,
   openOfflinePage,
   screenParts,
 } from './harness';
@@ -32,14 +32,8 @@ const parts = (tab: () => Page) => screenParts(tab);
 const { phoneField, codeField, button, errorLine, shown } = parts(() => page);
 const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
 
-function json(route: Route, status: number, body: object): Promise<void> {
-  return route.fulfill({
-    status,
-    contentType: 'application/json; charset=utf-8',
-    headers: corsHeaders(running.site.origin),
-    body: JSON.stringify(body),
-  });
-}
+const json = (route: Route, status: number, body: object) =>
+  fulfillJson(route, running.site.origin, status, body);
 
 /** Answers the status request by the token it carries: each token's account, or a refusal. */
 async function answerStatus(tab: Page, accounts: Record<string, string>): Promise<void> {
@@ -79,12 +73,7 @@ describe('a service down for maintenance', () => {
     );
     await page.reload();
     await eventuallyHeld(held, 1);
-    await held.shift()!.fulfill({
-      status: 503,
-      headers: corsHeaders(running.site.origin),
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ error: 'сервис на обслуживании' }),
-    });
+    await json(held.shift()!, 503, { error: 'сервис на обслуживании' });
     await errorLine().filter({ hasText: 'сервис на обслуживании' }).waitFor();
     expect(await storedAccess()).toBe('token-1');
 

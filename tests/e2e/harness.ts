@@ -344,14 +344,24 @@ export async function recordCodeRequests(page: Page, origin: string): Promise<st
   const asked: string[] = [];
   await answerFromPage(page, origin, '/api/auth/code', (route) => {
     asked.push((route.request().postDataJSON() as { phone: string }).phone);
-    return route.fulfill({
-      status: 200,
-      headers: corsHeaders(origin),
-      contentType: 'application/json',
-      body: '{}',
-    });
+    return fulfillJson(route, origin, 200, {});
   });
   return asked;
+}
+
+/** Answers `route` with a JSON body, as the development service would. */
+export function fulfillJson(
+  route: Route,
+  origin: string,
+  status: number,
+  body: object,
+): Promise<void> {
+  return route.fulfill({
+    status,
+    contentType: 'application/json; charset=utf-8',
+    headers: corsHeaders(origin),
+    body: JSON.stringify(body),
+  });
 }
 
 /** Answers one service path from the page with a JSON body, as the development service would. */
@@ -362,14 +372,7 @@ export function answerJsonFromPage(
   status: number,
   body: object,
 ): Promise<void> {
-  return answerFromPage(page, origin, path, (route) =>
-    route.fulfill({
-      status,
-      contentType: 'application/json; charset=utf-8',
-      headers: corsHeaders(origin),
-      body: JSON.stringify(body),
-    }),
-  );
+  return answerFromPage(page, origin, path, (route) => fulfillJson(route, origin, status, body));
 }
 
 /**

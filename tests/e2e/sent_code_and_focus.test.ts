@@ -12,8 +12,8 @@ import { SCREENSHOT_DIR } from './config';
 import {
   answerFromPage,
   browserAndBundle,
-  corsHeaders,
   eventually,
+  fulfillJson,
   openOfflinePage,
   screenParts,
 } from './harness';
@@ -54,14 +54,8 @@ afterEach(async () => {
 
 const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
 
-function reply(route: Route, status: number, body: object): Promise<void> {
-  return route.fulfill({
-    status,
-    contentType: 'application/json; charset=utf-8',
-    headers: corsHeaders(running.site.origin),
-    body: JSON.stringify(body),
-  });
-}
+const reply = (route: Route, status: number, body: object) =>
+  fulfillJson(route, running.site.origin, status, body);
 
 /** What has the keyboard focus: a field or a button by its name, or the page itself. */
 const focused = () =>
