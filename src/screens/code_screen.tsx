@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, type TextInputInstance } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
@@ -29,7 +29,7 @@ const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const { phone, sent } = route.params;
-  const codeField = useRef<NativeTextInput>(null);
+  const codeField = useRef<TextInputInstance>(null);
   const [errorText, setErrorText] = useErrorText();
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Platform, type TextInput as NativeTextInput } from 'react-native';
+import { Platform, type TextInputInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { requestCode } from '../api';
@@ -18,7 +18,7 @@ const PHONE_LABEL = 'phone-label';
 const IOS = Platform.OS === 'ios';
 
 export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
-  const phoneField = useRef<NativeTextInput>(null);
+  const phoneField = useRef<TextInputInstance>(null);
   const phoneController = useTextController(phoneField, _onPhoneChanged);
   const request = useRequest<'code'>();
   const [errorText, setErrorText] = useErrorText();

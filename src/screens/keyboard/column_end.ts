@@ -1,5 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { type LayoutChangeEvent, type ScrollView, TextInput, type View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+  TextInput,
+  type ViewInstance,
+} from 'react-native';
 
 import { endOffset } from './reveal';
 import type { ColumnEnd, UseColumnEnd } from './types';
@@ -11,8 +16,8 @@ import type { ColumnEnd, UseColumnEnd } from './types';
  * keyboard up, when an error line appears, and when the content grows while one shows.
  */
 export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
-  const scroll = useRef<ScrollView>(null);
-  const column = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const column = useRef<ViewInstance>(null);
   const sizes = useRef({ viewportHeight: 0, contentHeight: 0 });
   const pending = useRef(false);
   const errorShown = useRef(false);
@@ -65,9 +70,9 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
 useColumnEnd satisfies UseColumnEnd;
 
 /** The focused field's top within `column`, or null when the focus is on no field of it. */
-function _focusedFieldTop(column: View | null, done: (top: number | null) => void): void {
+function _focusedFieldTop(column: ViewInstance | null, done: (top: number | null) => void): void {
   const field = TextInput.State.currentlyFocusedInput();
-  if (field === null || column === null) {
+  if (field == null || column === null) {
     done(null);
     return;
   }

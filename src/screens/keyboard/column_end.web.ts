@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 import type { ColumnEnd, UseColumnEnd } from './types';
 
@@ -10,8 +10,8 @@ import type { ColumnEnd, UseColumnEnd } from './types';
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
 export const useColumnEnd: UseColumnEnd = (): ColumnEnd => {
-  const scroll = useRef<ScrollView>(null);
-  const column = useRef<View>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const column = useRef<ViewInstance>(null);
   const errorShown = useRef(false);
 
   // As on the phone, the line's own effect runs before its layout reaches the scroll view.

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { ScrollView, ScrollViewProps, View } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, ViewInstance } from 'react-native';
 
 // What the keyboard hooks promise on every platform: overlap.ts and column_end.ts on the
 // phone, their .web twins in the browser. Each twin checks itself against these types with a
@@ -11,8 +11,8 @@ import type { ScrollView, ScrollViewProps, View } from 'react-native';
 export type UseKeyboardOverlap = () => number;
 
 export type ColumnEnd = {
-  scroll: RefObject<ScrollView | null>;
-  column: RefObject<View | null>;
+  scroll: RefObject<ScrollViewInstance | null>;
+  column: RefObject<ViewInstance | null>;
   // Spread onto the column's scroll view: the sizes that tell it where its end is.
   scrollProps: Pick<ScrollViewProps, 'onLayout' | 'onContentSizeChange'>;
   onErrorShown: (shown: boolean) => void;

@@ -8,27 +8,26 @@ import {
   useState,
 } from 'react';
 import {
-  type NativeSyntheticEvent,
   Platform,
-  type TextInput,
-  type TextInputChangeEventData,
-  type TextInputKeyPressEventData,
-  type TextInputSelectionChangeEventData,
+  type TextInputChangeEvent,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
+  type TextInputSelectionChangeEvent,
 } from 'react-native';
 
 import type { EditHint, Selection } from '../../edits';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 
 // Paper's field hands out the native field's focus and selection methods under its ref.
-export type FieldRef = RefObject<TextInput | null>;
+export type FieldRef = RefObject<TextInputInstance | null>;
 
 /** What a controlled field is given besides its change handler. */
 export type ControlledFieldProps = {
   value: string;
   selection: Selection | undefined;
-  onSelectionChange: (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => void;
-  onKeyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
-  onChange: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
+  onSelectionChange: (event: TextInputSelectionChangeEvent) => void;
+  onKeyPress: (event: TextInputKeyPressEvent) => void;
+  onChange: (event: TextInputChangeEvent) => void;
   onChangeText: (text: string) => void;
 };
 
@@ -91,7 +90,7 @@ export function useTextController(
   );
 
   const onSelectionChange = useCallback(
-    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    (event: TextInputSelectionChangeEvent) => {
       selection.current = event.nativeEvent.selection;
     },
     [],
@@ -119,7 +118,7 @@ export function useTextController(
   );
 
   const onKeyPress = useCallback(
-    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (event: TextInputKeyPressEvent) => {
       const direction = WEB ? historyStep(event.nativeEvent as unknown as KeyboardEvent) : null;
       if (direction === null) {
         key.current = event.nativeEvent.key;
@@ -146,7 +145,7 @@ export function useTextController(
     return () => held.current?.input.removeEventListener('compositionend', endComposition);
   }, [endComposition]);
 
-  const onChange = useCallback((event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+  const onChange = useCallback((event: TextInputChangeEvent) => {
     if (WEB) input.current = event.nativeEvent as unknown as InputEvent;
   }, []);
   const onChangeText = useCallback(
