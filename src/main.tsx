@@ -5,7 +5,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar as ExpoStatusBar, type StatusBarProps } from 'expo-status-bar';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { adaptNavigationTheme, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { Dimensions, Platform } from 'react-native';
@@ -26,7 +26,7 @@ const Stack = createNativeStackNavigator<ScreenParams>();
 
 // The browser has no status bar to style, and the library's browser twin declares its component
 // without props, so the web type-check would refuse the phones' `style`; it is ignored there.
-const StatusBar: ComponentType<StatusBarProps> = ExpoStatusBar;
+const StatusBar: ComponentType<{ style: 'dark' }> = ExpoStatusBar;
 
 // Light whatever the system's dark-mode setting: there is no dark theme. Paper's DefaultTheme is its
 // MD3 light theme, under the one name its babel plugin can import alone.

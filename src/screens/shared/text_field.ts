@@ -89,12 +89,9 @@ export function useTextController(
     [content],
   );
 
-  const onSelectionChange = useCallback(
-    (event: TextInputSelectionChangeEvent) => {
-      selection.current = event.nativeEvent.selection;
-    },
-    [],
-  );
+  const onSelectionChange = useCallback((event: TextInputSelectionChangeEvent) => {
+    selection.current = event.nativeEvent.selection;
+  }, []);
   const show = useCallback((text: string, caret: number) => {
     latest.current = text;
     key.current = undefined;
