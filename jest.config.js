@@ -7,7 +7,11 @@ const iosPreset = require('jest-expo/ios/jest-preset');
 // The app's tests run once per platform it ships for: the screens take Android-only branches (the
 // cursor after a rewrite, the SMS autofill hint, the focus fallback) and libraries resolve
 // Android-specific modules.
-function appProject(platform, { watchPlugins: _projectsTakeNoWatchPlugins, ...preset }) {
+function appProject(
+  platform,
+  // Root-only options, which Jest refuses in a project.
+  { watchPlugins: _rootWatchPlugins, passWithNoTests: _rootPassWithNoTests, ...preset },
+) {
   return {
     ...preset,
     displayName: `app-${platform}`,

@@ -242,8 +242,15 @@ export function classifyFailure(error: unknown, timedOut: boolean): FailureText 
     return 'ошибка сети';
   }
   // Any other code names a known cause that is no socket failure: a certificate, a parser error.
-  // Not ERR_UNEXPECTED: Expo's native side puts that on every native error it passes on.
-  if (chain.some((link) => ![undefined, 'ERR_UNEXPECTED'].includes(_stringMember(link, 'code')))) {
+  // Not ERR_UNEXPECTED: Expo's native side puts that on every native error it passes on. Node 24's
+  // undici leaves the code of some parser errors unset, so those are known by their class's name.
+  if (
+    chain.some(
+      (link) =>
+        ![undefined, 'ERR_UNEXPECTED'].includes(_stringMember(link, 'code')) ||
+        _stringMember(link, 'name') === 'HTTPParserError',
+    )
+  ) {
     return 'ошибка сети';
   }
   const message = _stringMember(error, 'message') ?? '';

@@ -1,13 +1,7 @@
-/**
- * @jest-environment jsdom
- */
-// jsdom gives the browser backend a real localStorage; the native backend talks to the secure
-// store, replaced in setup.ts by an in-memory one with the same contract.
-// The lint resolver prefers .web files, so it takes these two modules for one.
-// eslint-disable-next-line import/no-duplicates
-import { Storage as NativeStorage } from '../../src/storage';
-// eslint-disable-next-line import/no-duplicates
-import { Storage as WebStorage } from '../../src/storage.web';
+// The native backend talks to the secure store, replaced in setup.ts by an in-memory one with the
+// same contract; the browser's backend has its own test, under jsdom.
+import { Storage } from '../../src/storage';
+import { describeTokenStore } from '../shared/token_store_contract';
 
 const SecureStore = jest.requireMock('expo-secure-store') as {
   __entries: Map<string, string>;
@@ -24,7 +18,6 @@ const classes = new Map<string, unknown>();
 beforeEach(() => {
   SecureStore.__entries.clear();
   classes.clear();
-  window.localStorage.clear();
   SecureStore.setItemAsync.mockImplementation(
     async (key: string, value: string, options?: { keychainAccessible?: unknown }) => {
       if (!SecureStore.__entries.has(key)) classes.set(key, options?.keychainAccessible);
@@ -37,52 +30,17 @@ beforeEach(() => {
   });
 });
 
-describe.each([
-  ['native', NativeStorage],
-  ['web', WebStorage],
-])('%s token store', (_name, Storage) => {
-  it('reads "" on a fresh installation', async () => {
-    await expect(Storage.getAccess()).resolves.toBe('');
-  });
+describeTokenStore('native', Storage);
 
-  it('keeps an empty token as ""', async () => {
-    await Storage.saveAccess('');
-    await expect(Storage.getAccess()).resolves.toBe('');
-  });
-
-  it('reads a saved token back at once, and forgets it when cleared', async () => {
-    await Storage.saveAccess('t0k.en-1');
-    await expect(Storage.getAccess()).resolves.toBe('t0k.en-1');
-    await Storage.saveAccess('second');
-    await expect(Storage.getAccess()).resolves.toBe('second');
-    await Storage.clearAccess();
-    await expect(Storage.getAccess()).resolves.toBe('');
-  });
-
-  it('clears without complaint when nothing is stored', async () => {
-    await expect(Storage.clearAccess()).resolves.toBeUndefined();
-  });
-});
-
-describe('store failures', () => {
-  it('reach the caller of a native write', async () => {
+describe('native token store', () => {
+  it('lets a failed write reach its caller', async () => {
     SecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
-    await expect(NativeStorage.saveAccess('x')).rejects.toThrow('keystore unavailable');
+    await expect(Storage.saveAccess('x')).rejects.toThrow('keystore unavailable');
   });
 
-  it('reach the caller of a web write', async () => {
-    const setItem = jest.spyOn(window.Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    await expect(WebStorage.saveAccess('x')).rejects.toThrow('full');
-    setItem.mockRestore();
-  });
-
-  it('keep the token under the key "access"', async () => {
-    await NativeStorage.saveAccess('n');
-    await WebStorage.saveAccess('w');
+  it('keeps the token under the key "access"', async () => {
+    await Storage.saveAccess('n');
     expect(SecureStore.__entries.get('access')).toBe('n');
-    expect(window.localStorage.getItem('access')).toBe('w');
   });
 });
 
@@ -91,9 +49,9 @@ describe('native keychain class', () => {
 
   it('is "when unlocked, this device only" on every call', async () => {
     expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).toBeDefined();
-    await NativeStorage.saveAccess('t');
-    await NativeStorage.getAccess();
-    await NativeStorage.clearAccess();
+    await Storage.saveAccess('t');
+    await Storage.getAccess();
+    await Storage.clearAccess();
     const calls = [
       ...SecureStore.getItemAsync.mock.calls,
       ...SecureStore.setItemAsync.mock.calls,
@@ -108,7 +66,7 @@ describe('native keychain class', () => {
   it('replaces a token stored with an older class instead of keeping that class', async () => {
     SecureStore.__entries.set('access', 'old');
     classes.set('access', 'when unlocked');
-    await NativeStorage.saveAccess('new');
+    await Storage.saveAccess('new');
     expect(SecureStore.__entries.get('access')).toBe('new');
     expect(classes.get('access')).toBe(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY);
   });
