@@ -50,6 +50,12 @@ const config: ExpoConfig = {
     },
     // The token must not leave the phone in a backup; the secure store's key would not come along.
     allowBackup: false,
+    // Off, as the prebuild's default writes it (android:enableOnBackInvokedCallback="false"). React
+    // Native's activity takes every back press into JavaScript through one always-enabled callback
+    // (it must, since targetSdk 36 no longer calls onBackPressed), and the navigation decides there:
+    // the code screen pops, the first screen leaves the app. The system cannot know that beforehand,
+    // so predictive back would never preview the way home; stated here so no default moves it.
+    predictiveBackGestureEnabled: false,
     // The template asks for these, and expo-file-system for the storage pair; nothing here uses them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',

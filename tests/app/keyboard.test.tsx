@@ -144,6 +144,26 @@ describe('the column and the keyboard', () => {
     expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD]);
   });
 
+  it('follows the keyboard as its height changes while it stays up, and takes the room back', async () => {
+    await openCodeScreen();
+    const column = shownColumn();
+    raiseKeyboard();
+    column.layOut();
+    // A suggestion strip 48 dp high comes up over the number pad: the platform reports the taller
+    // keyboard with a second show and no hide between.
+    raiseKeyboard((Platform.OS === 'ios' ? KEYBOARD : COVERED) + 48);
+    expect(column.keyboardRoom()).toBe(COVERED + 48);
+    column.layOut();
+    expect(column.offsets()).toEqual([END_ABOVE_KEYBOARD, END_ABOVE_KEYBOARD + 48]);
+
+    // The strip goes again: the column's end follows the keyboard's top down, with no gap above it.
+    raiseKeyboard();
+    expect(column.keyboardRoom()).toBe(COVERED);
+
+    lowerKeyboard();
+    expect(column.keyboardRoom()).toBe(0);
+  });
+
   it('brings "неверный код" into view above the open keyboard, and again as the line settles', async () => {
     await openCodeScreen();
     const column = shownColumn();

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ApiResult, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
-import { contentOrder, deferred, insertAt, setSelection } from './support';
+import { contentOrder, deferred, insertAt, rawText, setSelection } from './support';
 
 jest.mock('../../src/api', () => ({
   ...jest.requireActual('../../src/api'),
@@ -293,11 +293,18 @@ describe('asking for a code', () => {
     const { type, press, errorLine } = await setup();
     type('+7 (916) 123-45');
     press();
-    const first = errorLine();
+    const first = errorLine()!;
+    const firstText = rawText(first);
     press();
-    // A new alert each time, which Android and the browser speak as it appears; iOS is told.
     expect(errorLine()).toHaveTextContent('неверный номер');
-    expect(errorLine()).not.toBe(first);
+    if (Platform.OS === 'android') {
+      // One live region for the screen, whose content changes even for the same message.
+      expect(errorLine()).toBe(first);
+      expect(rawText(first)).not.toBe(firstText);
+    } else {
+      // A new alert each time, which the browser speaks as it appears; iOS is told.
+      expect(errorLine()).not.toBe(first);
+    }
     expect(announce.mock.calls).toEqual(
       Platform.OS === 'ios' ? [['неверный номер'], ['неверный номер']] : [],
     );

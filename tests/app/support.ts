@@ -28,8 +28,7 @@ export function contentOrder(text: string): string[] {
   let column = screen.getByText(text) as Node;
   while (column.type !== 'RCTScrollView' && column.parent !== null) column = column.parent;
   const order: string[] = [];
-  const textOf = (node: Node | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const textOf = (node: Node | string): string => rawText(node).trim();
   // A field is named by its own label or by the text it points to (which comes before it).
   const labels = new Map<string, string>();
   const walk = (node: Node) => {
@@ -38,7 +37,8 @@ export function contentOrder(text: string): string[] {
       order.push(`[${accessibilityLabel ?? (labelledBy && labels.get(labelledBy))}]`);
     }
     if (node.type === 'Text') {
-      order.push(textOf(node));
+      // Android's error line stays as an empty view between messages.
+      if (textOf(node) !== '') order.push(textOf(node));
       if (node.props.nativeID !== undefined) labels.set(node.props.nativeID, textOf(node));
       return;
     }
@@ -46,6 +46,12 @@ export function contentOrder(text: string): string[] {
   };
   walk(column);
   return order;
+}
+
+/** A text element's content exactly as it holds it, marks that no one sees included. */
+type TextTree = string | { children: readonly TextTree[] };
+export function rawText(node: TextTree): string {
+  return typeof node === 'string' ? node : node.children.map(rawText).join('');
 }
 
 /**

@@ -63,17 +63,23 @@ beforeAll(async () => {
 afterAll(() => scratch?.remove());
 
 describe('eas.json', () => {
-  it.each(VARIANTS)('builds the %s profile as that variant, with the pinned template', (name) => {
-    const profile = resolvedProfile(eas, name);
-    expect({
-      'env.APP_VARIANT': profile.env?.APP_VARIANT,
-      prebuildCommand: profile.prebuildCommand,
-    }).toEqual({
-      'env.APP_VARIANT': name,
-      // The same template version the tests here generate from (a devDependency).
-      prebuildCommand: `prebuild --template ${TEMPLATE}@${TEMPLATE_VERSION}`,
-    });
-  });
+  it.each(VARIANTS)(
+    'builds the %s profile as that variant, on Node 24, with the pinned template',
+    (name) => {
+      const profile = resolvedProfile(eas, name);
+      expect({
+        'env.APP_VARIANT': profile.env?.APP_VARIANT,
+        nodeMajor: profile.node?.split('.')[0],
+        prebuildCommand: profile.prebuildCommand,
+      }).toEqual({
+        'env.APP_VARIANT': name,
+        // The Node line a newcomer is asked for, as .nvmrc names it.
+        nodeMajor: readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim(),
+        // The same template version the tests here generate from (a devDependency).
+        prebuildCommand: `prebuild --template ${TEMPLATE}@${TEMPLATE_VERSION}`,
+      });
+    },
+  );
 
   it('numbers store builds from the version EAS keeps', () => {
     expect({
@@ -121,6 +127,8 @@ describe.each(VARIANTS)('the %s native projects', (variant) => {
     expect({
       'application android:allowBackup': application['android:allowBackup'],
       'application android:usesCleartextTraffic': application['android:usesCleartextTraffic'],
+      'application android:enableOnBackInvokedCallback':
+        application['android:enableOnBackInvokedCallback'],
       'uses-permission (requested)': permissions
         .filter(({ node }) => node === 'requested')
         .map(({ name }) => name),
@@ -137,6 +145,7 @@ describe.each(VARIANTS)('the %s native projects', (variant) => {
     }).toEqual({
       'application android:allowBackup': 'false',
       'application android:usesCleartextTraffic': 'false',
+      'application android:enableOnBackInvokedCallback': 'false',
       'uses-permission (requested)': ['android.permission.INTERNET'],
       ...Object.fromEntries(
         BLOCKED_PERMISSIONS.map((name) => [`uses-permission ${name}`, ['remove']]),

@@ -71,6 +71,7 @@ export function copyProject(dir: string): string {
 type Profile = {
   extends?: string;
   env?: Record<string, string>;
+  node?: string;
   prebuildCommand?: string;
   autoIncrement?: boolean;
   developmentClient?: boolean;

@@ -7,8 +7,11 @@ import type { UseKeyboardOverlap } from './types';
 
 // Android has drawn the app edge to edge since Android 15 (and React Native does so on every
 // version), so the window is no longer resized for the keyboard: the screen itself makes room.
-// Android reports the keyboard's height above the navigation bar, from the window's insets;
-// iOS reports it from the screen's bottom, home indicator included.
+// Android reports the keyboard's height above the navigation bar, from the window's insets, and
+// since React Native 0.86 it reports it again, with a new keyboardDidShow and no hide between, when
+// that height changes while the keyboard stays up (a suggestion strip, another keyboard, an
+// autofill row); each show therefore sets the height anew. iOS reports it from the screen's bottom,
+// home indicator included, and announces a change of height as another keyboardWillShow.
 const fromScreenBottom = Platform.OS === 'ios';
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';

@@ -161,6 +161,7 @@ export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
     return () => onErrorShown(false);
   }, [text, shown, onErrorShown]);
 
+  if (Platform.OS === 'android') return <_AndroidErrorLine text={text} shown={shown ?? 0} />;
   if (text === '') return null;
   return (
     <HelperText
@@ -174,6 +175,32 @@ export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
       style={[styles.error, styles.wrap]}
     >
       {text}
+    </HelperText>
+  );
+}
+
+// Invisible and unspoken, and trimmed away like white space by anything that reads the text.
+const REPEAT_MARK = '\uFEFF';
+
+/**
+ * Android speaks a live region when what it holds changes, and may say nothing for a view that
+ * mounts with one. So there the line is one view for as long as its screen shows, empty and out of
+ * the column's flow between messages, and every other showing ends in an invisible mark: the same
+ * message shown again still changes the view's text, and is spoken again.
+ */
+function _AndroidErrorLine({ text, shown }: { text: string; shown: number }) {
+  const empty = text === '';
+  return (
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      accessibilityRole={empty ? undefined : 'alert'}
+      accessibilityLiveRegion="polite"
+      testID={empty ? undefined : 'error-line'}
+      style={[styles.error, styles.wrap, empty && styles.unseen]}
+    >
+      {empty ? '' : text + (shown % 2 === 1 ? REPEAT_MARK : '')}
     </HelperText>
   );
 }
