@@ -24,8 +24,9 @@ import {
   VARIANTS,
 } from './support';
 
-const TEMPLATE = 'expo-template-bare-minimum';
-const TEMPLATE_VERSION: string = require(`${TEMPLATE}/package.json`).version;
+// The template this Expo release ships, as eas.json's builds take it: the registry's newest SDK 58
+// template is an earlier preview, and its `latest` is for SDK 57. The path is the project's own.
+const TEMPLATE = './node_modules/expo/template.tgz';
 
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -40,20 +41,10 @@ const projects = new Map<Variant, { dir: string; run: Run }>();
 
 beforeAll(async () => {
   scratch = scratchDir('prebuild');
-  // The template as npm installed it, packed the way `expo prebuild --template` takes a local one.
-  const pack = spawnSync(
-    'npm',
-    ['pack', join(ROOT, 'node_modules', TEMPLATE), '--pack-destination', scratch.dir, '--json'],
-    { encoding: 'utf8' },
-  );
-  if (pack.status !== 0) throw new Error(`npm pack ${TEMPLATE} failed:\n${pack.stderr}`);
-  const [{ filename }] = JSON.parse(pack.stdout) as [{ filename: string }];
-  const template = join(scratch.dir, filename);
-
   await Promise.all(
     VARIANTS.map(async (variant) => {
       const dir = copyProject(join(scratch.dir, variant));
-      const args = ['prebuild', '--no-install', '--template', template];
+      const args = ['prebuild', '--no-install', '--template', TEMPLATE];
       const run = await expo(dir, args, resolvedProfile(eas, variant).env ?? {});
       projects.set(variant, { dir, run });
     }),
@@ -75,11 +66,29 @@ describe('eas.json', () => {
         'env.APP_VARIANT': name,
         // The Node line a newcomer is asked for, as .nvmrc names it.
         nodeMajor: readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim(),
-        // The same template version the tests here generate from (a devDependency).
-        prebuildCommand: `prebuild --template ${TEMPLATE}@${TEMPLATE_VERSION}`,
+        // The same template the tests here generate from.
+        prebuildCommand: `prebuild --template ${TEMPLATE}`,
       });
     },
   );
+
+  it('generates from the template made for this SDK and React Native', () => {
+    const unpacked = spawnSync('tar', ['-xzOf', join(ROOT, TEMPLATE), 'package/package.json'], {
+      encoding: 'utf8',
+    });
+    const template = JSON.parse(unpacked.stdout) as {
+      version: string;
+      dependencies: Record<string, string>;
+    };
+    const installed = (name: string): string => require(`${name}/package.json`).version;
+    expect({
+      sdk: template.version.split('.')[0],
+      'react-native': template.dependencies['react-native'],
+    }).toEqual({
+      sdk: installed('expo').split('.')[0],
+      'react-native': installed('react-native'),
+    });
+  });
 
   it('numbers store builds from the version EAS keeps', () => {
     expect({
