@@ -159,9 +159,10 @@ function _isJsonObject(value: unknown): value is JsonObject {
 
 // The sets below are marked pure so that the web build, which reads none of them, drops them.
 //
-// Node's fetch puts the system error's code on the `cause` of its TypeError. A reset in the middle
-// of a body arrives as a length mismatch: with "Connection: close" undici takes the reset for the
-// end of the body and only then finds it short.
+// Node's fetch (undici, as Node 24 bundles it; the service client's tests run there against real
+// servers) puts the system error's code on the `cause` of its TypeError. A reset in the middle of a
+// body arrives as a length mismatch: with "Connection: close" undici takes the reset for the end of
+// the body and only then finds it short.
 const SOCKET_CODES: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -175,7 +176,11 @@ const SOCKET_CODES: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'UND_ERR_RES_CONTENT_LENGTH_MISMATCH',
 ]);
 
-// Expo's fetch on Android carries the Java exception's class name in its message.
+// Expo's fetch, the phones' global fetch, on Android: OkHttp's IOException reaches JavaScript
+// through `toCodedException()` (expo's NativeResponse.kt, onFailure) as expo-modules-core's
+// UnexpectedException, whose message is the exception's `toString()`, "java.net.ConnectException:
+// Failed to connect to …", with the code ERR_UNEXPECTED; expo/src/winter/fetch/FetchErrors.ts then
+// puts "fetch failed: " before it.
 const JAVA_SOCKET_CLASSES: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'java.net.UnknownHostException',
   'java.net.ConnectException',
@@ -185,9 +190,12 @@ const JAVA_SOCKET_CLASSES: ReadonlySet<string> = /* @__PURE__ */ new Set([
 ]);
 const JAVA_CLASS = /\b(?:[a-z][a-z0-9_]*\.)+[A-Z][A-Za-z0-9_$]*(?:Exception|Error)\b/;
 
-// URLSession's codes for a connection that never came about or broke off: no network, no host, no
-// route, refused, lost, or a time-out before any reply. The certificate codes and the rest
-// (a broken reply, a blocked plain-http address) are no connection failure.
+// Expo's fetch on iOS: expo-modules-core's UnexpectedException (ios/Core/Exceptions) passes on only
+// the URLSession error's `localizedDescription`, which carries NSURLErrorDomain's code where the
+// system has no text of its own. These are URLSession's codes for a connection that never came
+// about or broke off: no network, no host, no route, refused, lost, or a time-out before any reply.
+// The certificate codes and the rest (a broken reply, a blocked plain-http address) are no
+// connection failure.
 const NSURL_CONNECTION_CODES: ReadonlySet<number> = /* @__PURE__ */ new Set([
   -1001, // timed out
   -1003, // cannot find host
@@ -213,7 +221,9 @@ const NSURL_CODE_IN_TEXT = /(?:NSURLErrorDomain|kCFErrorDomainCFNetwork)\D{0,24}
 // connection that failed; a text that names TLS or a certificate is not.
 const FETCH_FAILED = 'fetch failed: ';
 const TLS_TEXT = /\bSSL|\bTLS|certificate|сертификат/i;
-// Expo's own failures, on either platform, that come with no native error behind them.
+// Expo's own failures, on either platform, that come with no native error behind them: the reasons
+// of FetchExceptions.kt and FetchExceptions.swift, the abort of expo/src/winter/fetch/fetch.ts, and
+// expo-modules-core's lost React context.
 const EXPO_OWN_TEXT =
   /Fetch request has been canceled|Redirect is not allowed|The operation was aborted|Unknown error|context has been lost/;
 
@@ -259,6 +269,8 @@ export function classifyFailure(error: unknown, timedOut: boolean): FailureText 
       ? 'ошибка сети'
       : 'нет связи с сервером';
   }
+  // Anything else, a text this reading does not know among them, reads as "ошибка сети" unless it is
+  // a browser's bare TypeError.
   return _browserFailure(error);
 }
 

@@ -158,8 +158,18 @@ describe('classifyFailure', () => {
     "Redirect is not allowed when redirect mode is 'error'",
     'Unknown error',
     'The operation was aborted.',
+    'The react context has been lost',
   ])('Expo: %s', (text) => {
     expect(classifyFailure(expoFetchFailure(text), false)).toBe('ошибка сети');
+  });
+
+  it('Node: a reply that is no HTTP, whose parser error carries no code, is a broken exchange', () => {
+    const parser = Object.assign(new Error('Response does not match the HTTP/1.1 protocol'), {
+      name: 'HTTPParserError',
+    });
+    expect(classifyFailure(new TypeError('fetch failed', { cause: parser }), false)).toBe(
+      'ошибка сети',
+    );
   });
 
   it.each(['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.'])(
