@@ -2,6 +2,15 @@
 
 export const NATIONAL_LENGTH = 10;
 
+/**
+ * A number as people write it in a message or on a web page: from its "+" or first digit on,
+ * through spaces (no-break and narrow ones too), brackets, hyphens, dashes, minus signs, dots and
+ * the invisible formatting characters copying leaves behind. A second "+" starts another number.
+ * Digits that letters, commas or other words keep apart are never one number.
+ */
+export const NUMBER_IN_TEXT =
+  /[+0-9][0-9 \u00A0\u202F\u2007().\-\u2010-\u2013\u2212\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]*/g;
+
 export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }

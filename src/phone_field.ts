@@ -6,10 +6,10 @@
 import { type Direction, type Edit, type EditHint, type FieldEdit, findEdit } from './edits';
 import {
   digitsOf,
-  formatPhoneInput,
   isTrunkPrefix,
   maskPhone,
   NATIONAL_LENGTH,
+  NUMBER_IN_TEXT,
   withoutTrunkPrefix,
 } from './phone';
 
@@ -19,39 +19,44 @@ export type PhoneEdit = FieldEdit & { refused: boolean };
 // "+7 " is the country code, and national digits start after "+7 (".
 const COUNTRY_CODE_END = '+7 '.length;
 const FIRST_DIGIT_AT = '+7 ('.length;
-// The ten national digits with a trunk prefix or a country code before them.
-const MOST_DIGITS_IN_A_NUMBER = NATIONAL_LENGTH + 1;
-
-// A number as people write it in a message or on a web page: from its "+" or first digit on,
-// through spaces (no-break and narrow ones too), brackets, hyphens, dashes, minus signs, dots and
-// the invisible formatting characters copying leaves behind. A second "+" starts another number.
-const NUMBER_IN_TEXT =
-  /[+0-9][0-9 \u00A0\u202F\u2007().\-\u2010-\u2013\u2212\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]*/g;
 
 /**
- * The first number written in `text` that holds a whole national number. Only its digits and its
- * leading "+" are read after this, so the invisible characters inside it need no stripping.
+ * What an edit brought in, read as a person reads a message: the first number in it that holds a
+ * whole national number; else its only number, short of that (`123`, `45-67`, the number after a
+ * label with no digit in it), or `''` when it has no digit; or digits that stand in several
+ * numbers, which no reading may join into one.
  */
-function _firstNumberIn(text: string): string | undefined {
-  for (const [run] of text.matchAll(NUMBER_IN_TEXT)) {
-    if (_hasDigits(run, NATIONAL_LENGTH)) return run;
+type Inserted = { number: string } | { part: string } | { scattered: true };
+
+function _read(inserted: string): Inserted {
+  // A key is one character: a digit, or none.
+  if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
+  let part: string | undefined;
+  let scattered = false;
+  for (const [run] of inserted.matchAll(NUMBER_IN_TEXT)) {
+    if (_hasDigits(run, NATIONAL_LENGTH)) return { number: run };
+    if (!_hasDigits(run, 1)) continue;
+    if (part === undefined) part = run;
+    else scattered = true;
   }
-  return undefined;
+  return scattered ? { scattered } : { part: part ?? '' };
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
 // and no part of it is one either: eleven digits are the national ten after a 7 or an 8, and
 // keeping the last ten of any other eleven would make someone else's number.
-function _fieldTextOfNumber(number: string): string | null {
+function _nationalOfNumber(number: string): string | null {
   const digits = digitsOf(number);
-  if (withoutTrunkPrefix(digits).length > NATIONAL_LENGTH) return null;
-  if (!number.startsWith('+')) return formatPhoneInput(number);
-  // "+8" is the trunk prefix written with a plus: like "+7", it stands before the national digits.
-  return isTrunkPrefix(digits[0]) ? maskPhone(digits.slice(1)) : null;
+  const national = withoutTrunkPrefix(digits);
+  if (national.length > NATIONAL_LENGTH) return null;
+  return number.startsWith('+') ? _afterPlus(digits) : national;
 }
 
-function _atEnd(text: string): FieldEdit {
-  return { text, caret: text.length };
+// "+7" is the country code, and "+8" the trunk prefix written with a plus: either way its digit is
+// no national digit, wherever the text goes in. A "+" before any other digit is another country's
+// code.
+function _afterPlus(digits: string): string | null {
+  return isTrunkPrefix(digits[0]) ? digits.slice(1) : null;
 }
 
 type Result = FieldEdit & { refused?: true };
@@ -93,15 +98,15 @@ function _caretAfterDigit(text: string, count: number): number {
 
 /** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
 function _withDigits(before: string, edit: Edit, digits: string, kept: number): Result {
-  if (digits.length > NATIONAL_LENGTH) {
-    // A mobile number (its first national digit a 9) typed with its trunk prefix: the mask took the
-    // prefix for a national digit until the eleventh digit arrived.
-    const national = withoutTrunkPrefix(digits);
-    if (national.length > NATIONAL_LENGTH || national[0] !== '9') return _unchanged(before, edit);
-    return _withDigits(before, edit, national, Math.max(0, kept - 1));
-  }
-  const text = maskPhone(digits);
-  return { text, caret: _caretAfterDigit(text, kept) };
+  // Russian mobile numbers begin with 9, so a 7 or an 8 before a 9 is the country code or the
+  // trunk prefix: the field shows the 9 first as soon as it comes, rather than once an eleventh
+  // digit shows that the number had one too many. Before any other digit it stays a national
+  // digit, and an eleventh digit is then refused.
+  const prefixed = isTrunkPrefix(digits[0]) && digits[1] === '9';
+  const national = prefixed ? digits.slice(1) : digits;
+  if (national.length > NATIONAL_LENGTH) return _unchanged(before, edit);
+  const text = maskPhone(national);
+  return { text, caret: _caretAfterDigit(text, prefixed ? Math.max(0, kept - 1) : kept) };
 }
 
 // Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
@@ -119,13 +124,9 @@ function _deletedBesideFormatting(before: string, edit: Edit, direction: Directi
 
 // Typed edits work on the national digits: formatting the raw text again would count the country
 // code's 7 as a digit the user typed. So "+7 (" stays whatever a selection takes of it, and a digit
-// typed inside it is the first national one.
-function _typedEdit(before: string, edit: Edit): Result {
+// typed inside it is the first national one. `part` is the number the edit brought in, if any.
+function _typedEdit(before: string, edit: Edit, part: string): Result {
   const { start, end, inserted } = edit;
-  // More digits than any number holds, from several pieces of a paste: no reading of them is safe,
-  // not even as the whole field's text.
-  if (_hasDigits(inserted, MOST_DIGITS_IN_A_NUMBER + 1)) return _unchanged(before, edit);
-  if (start === 0 && end === before.length) return _atEnd(formatPhoneInput(inserted));
   // Backspace or Delete on "+7 " itself.
   if (edit.deletion && start < COUNTRY_CODE_END) return _unchanged(before, edit);
   const onlyFormattingRemoved = start < end && _nationalDigits(before, start, end) === '';
@@ -133,8 +134,9 @@ function _typedEdit(before: string, edit: Edit): Result {
     if (edit.deletion) return _deletedBesideFormatting(before, edit, edit.deletion);
     return { text: before, caret: start };
   }
+  const typed = part.startsWith('+') ? _afterPlus(digitsOf(part)) : digitsOf(part);
+  if (typed === null) return _unchanged(before, edit);
   const head = _nationalDigits(before, 0, start);
-  const typed = digitsOf(inserted);
   const tail = _nationalDigits(before, end, before.length);
   return _withDigits(before, edit, head + typed + tail, head.length + typed.length);
 }
@@ -163,12 +165,15 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   };
 }
 
+// A pasted or autofilled number replaces the field, wherever the caret was; a part of one goes in
+// at the caret. Digits from several numbers are refused wherever they would go: joined, the code
+// and the order number of one message make a phone number.
 function _phoneEditOf(before: string, edit: Edit): Result {
-  // A pasted or autofilled number replaces the field, wherever the caret was. Fewer characters than
-  // a number's digits cannot hold one, which spares a keystroke the search.
-  const number =
-    edit.inserted.length >= NATIONAL_LENGTH ? _firstNumberIn(edit.inserted) : undefined;
-  if (number === undefined) return _typedEdit(before, edit);
-  const text = _fieldTextOfNumber(number);
-  return text === null ? _unchanged(before, edit) : _atEnd(text);
+  const inserted = _read(edit.inserted);
+  if ('scattered' in inserted) return _unchanged(before, edit);
+  if ('part' in inserted) return _typedEdit(before, edit, inserted.part);
+  const national = _nationalOfNumber(inserted.number);
+  if (national === null) return _unchanged(before, edit);
+  const { text } = _withDigits(before, edit, national, national.length);
+  return { text, caret: text.length };
 }

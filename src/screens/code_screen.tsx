@@ -44,12 +44,14 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const _changeNumber = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_changeNumber);
 
+  // A paste the field refuses says so, since nothing in the field shows it.
   function _onCodeChanged(value: string) {
-    const edit = nextCodeEdit(codeController.current(), value);
+    const edit = nextCodeEdit(codeController.current(), value, codeController.hint());
     const changed = edit.text !== codeController.current();
     if (edit.text === value) codeController.keep(value);
     else codeController.replace(edit.text, edit.caret);
-    if (changed) setErrorText('');
+    if (edit.refused) setErrorText('неверный код');
+    else if (changed) setErrorText('');
   }
 
   function _verify() {

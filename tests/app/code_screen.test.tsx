@@ -91,6 +91,7 @@ describe('the code field', () => {
     ['an SMS that names the number first', '', 'Код для +7 (916) 123-45-67: 4821', '4821'],
     ['an SMS that counts its parts first', '', '1/2 Код 4821', '4821'],
     ['a code split by a space', '', '48 21', '4821'],
+    ['an SMS dated before its code', '', '21.12.2025 ваш код 4821', '4821'],
   ])('keeps digits only, at most four: %s', async (_name, before, edited, shown) => {
     const { field, type } = await setup();
     type(before);
@@ -98,16 +99,38 @@ describe('the code field', () => {
     expect(field()).toHaveDisplayValue(shown);
   });
 
-  it.each([
-    ['a fifth digit', '12534'],
-    ['a letter', '12a34'],
-  ])('keeps the caret where %s was refused', async (_name, edited) => {
+  it.each<[string, string, number | undefined, string, number]>([
+    ['a fifth digit', '1234', undefined, '12534', 2],
+    ['a letter', '1234', undefined, '12a34', 2],
+    ['a fifth digit beside the same digit', '4858', 3, '48588', 3],
+  ])('keeps the caret where %s was refused', async (_name, before, caret, edited, kept) => {
     const { field, type } = await setup();
-    type('1234');
+    type(before);
     setSelection.mockClear();
+    if (caret !== undefined) {
+      fireEvent(field(), 'selectionChange', {
+        nativeEvent: { selection: { start: caret, end: caret } },
+      });
+    }
     type(edited);
-    expect(field()).toHaveDisplayValue('1234');
-    expect(setSelection).toHaveBeenLastCalledWith(2, 2);
+    expect(field()).toHaveDisplayValue(before);
+    expect(setSelection).toHaveBeenLastCalledWith(kept, kept);
+  });
+
+  it('refuses an SMS with no code in it, says so, and sends nothing', async () => {
+    const { field, type, verify, errorLine } = await setup();
+    type('12');
+    type('12Ваш код 482159');
+    expect(field()).toHaveDisplayValue('12');
+    expect(errorLine()).toHaveTextContent('неверный код');
+    expect(verifyCodeMock).not.toHaveBeenCalled();
+
+    type('123');
+    expect(errorLine()).toBeNull();
+    type('123Ваш код: 4821');
+    verifyCodeMock.mockReturnValue(new Promise(() => {}));
+    verify();
+    expect(verifyCodeMock).toHaveBeenCalledWith('9161234567', '4821');
   });
 
   it('takes the focus when the screen has finished its transition, not before', async () => {

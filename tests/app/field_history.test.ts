@@ -44,6 +44,11 @@ describe('the field history', () => {
       ['1', '12', '1', '15', '-'],
     ],
     [
+      'an edit after undo leaves no step to what was undone',
+      [edit('1'), edit('12'), undo, edit('15'), undo, redo, redo],
+      ['1', '12', '1', '15', '1', '15', '-'],
+    ],
+    [
       'an edit that changes nothing adds no step',
       [edit('1'), edit('1'), undo, undo],
       ['1', '1', '', '-'],

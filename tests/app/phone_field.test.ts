@@ -67,6 +67,7 @@ describe('the phone field', () => {
       ['+7 (9‸', 'Backspace', '‸'],
       ['‸+7 (916) 12', '5', '+7 (5‸91) 612'],
       ['+7 (916) 12‸', 'Delete', '+7 (916) 12‸'],
+      ['+7 (‸916) 12', '8', '+7 (‸916) 12'],
     ])('%s, %s: %s', (before, input, after) => {
       expect(marked(phoneInput(shown(before), input))).toBe(after);
     });
@@ -74,6 +75,21 @@ describe('the phone field', () => {
     it('typing a number with its trunk prefix one key at a time shows it with the caret at the end', () => {
       expect(marked(typed('89161234567'))).toBe('+7 (916) 123-45-67‸');
     });
+  });
+
+  // Mobile numbers begin with 9: a 7 or an 8 before one is the country code or the trunk prefix
+  // from the moment the 9 comes, and a national digit before any other digit.
+  it.each([
+    ['8', '+7 (8‸'],
+    ['7', '+7 (7‸'],
+    ['8916', '+7 (916‸'],
+    ['7916', '+7 (916‸'],
+    ['+7 916', '+7 (916‸'],
+    ['8495', '+7 (849) 5‸'],
+    ['812', '+7 (812‸'],
+    ['8 (916) 12', '+7 (916) 12‸'],
+  ])('typing %j one key at a time shows %s', (keys, shownAfter) => {
+    expect(marked(typed(keys))).toBe(shownAfter);
   });
 
   describe('keeps the country code', () => {
@@ -86,6 +102,15 @@ describe('the phone field', () => {
       ['+‸7 (916) 12', '5', '+7 (5‸91) 612'],
     ])('%s, %s: %s', (before, input, after) => {
       expect(marked(phoneInput(shown(before), input))).toBe(after);
+    });
+
+    // Backspace after "+7 " takes its space; Android may report the caret late, or not at all.
+    it.each<[string, EditHint]>([
+      ['a caret an edit behind', { key: 'Backspace', selection: { start: 11, end: 11 } }],
+      ['no caret', { key: 'Backspace' }],
+      ['nothing at all', {}],
+    ])('Backspace on the space of "+7 " with %s', (_name, hint) => {
+      expect(nextPhoneEdit('+7 (916) 12', '+7(916) 12', hint).text).toBe('+7 (916) 12');
     });
 
     // A selection that takes in part of "+7 (" edits the national digits inside it.
@@ -199,6 +224,10 @@ describe('the phone field', () => {
       ['+7 (916‸', '8 (916) 123-45-67', '+7 (916) 123-45-67'],
       ['+7 (‸903) 12', '+7 916 123 45 67', '+7 (916) 123-45-67'],
       ['+7 (9‸03) 12', '9161234567', '+7 (916) 123-45-67'],
+      // St Petersburg: an 8 before a 1 is a national digit.
+      ['', '812 123-45-67', '+7 (812) 123-45-67'],
+      ['', 'Код 4821. Звоните +7 916 123 45 67', '+7 (916) 123-45-67'],
+      ['', '8916123456', '+7 (916) 123-45-6'],
     ])('%j, pasting %j', (before, paste, after) => {
       expect(marked(phoneInput(shown(before), paste))).toBe(after + CARET);
     });
@@ -224,6 +253,8 @@ describe('the phone field', () => {
       ['+7 (903) 12‸', '4 916 123 45 67'],
       ['+7 (903) 12‸', '1 916 123 45 67'],
       ['‸', '12345678901'],
+      ['+7 (903) 12‸', '+375 29 123 45'],
+      ['+7 (903) 12‸', '+375 29'],
     ])('%j, pasting %j', (before, paste) => {
       const edit = phoneInput(shown(before), paste);
       expect(marked(edit)).toBe(before);
@@ -250,8 +281,38 @@ describe('the phone field', () => {
     });
   });
 
-  it('a short paste is typed in at the caret', () => {
-    expect(marked(phoneInput(shown('+7 (9‸'), '16 123'))).toBe('+7 (916) 123‸');
+  // Digits that several numbers of a message hold, none of them whole, are no number: joined,
+  // they would make one that nobody wrote.
+  describe('a paste with digits in several numbers leaves the field', () => {
+    it.each([
+      ['‸', 'Код 4821, заказ 1234567'],
+      ['‸', '5, 916, 123, 45, 67'],
+      ['‸', '12345 и 678901'],
+      ['‸', '1a2b3c4d5e6f7g8h9i0j1'],
+      ['+7 (916) 1‸', '23, 45'],
+      ['+7 (9‸16) 1', 'дом 1, кв. 2'],
+    ])('%j, pasting %j', (before, paste) => {
+      const edit = phoneInput(shown(before), paste);
+      expect(marked(edit)).toBe(before);
+      expect(edit.refused).toBe(true);
+    });
+  });
+
+  // The one number in the paste, short of a whole one; the 7 of its "+7" is the country code.
+  describe('a paste of part of a number goes in at the caret', () => {
+    it.each([
+      ['+7 (9‸', '16 123', '+7 (916) 123‸'],
+      ['+7 (916) 1‸', '23-45', '+7 (916) 123-45‸'],
+      ['‸', 'Телефон: +7 916', '+7 (916‸'],
+      ['‸', '+8 916', '+7 (916‸'],
+      ['+7 (916) 123-45-6‸', '+7', '+7 (916) 123-45-6‸'],
+      ['+7 (146‸', '+7', '+7 (146‸'],
+      ['+7 (9‸16', '+7 1', '+7 (91‸1) 6'],
+    ])('%j, pasting %j: %s', (before, paste, after) => {
+      const edit = phoneInput(shown(before), paste);
+      expect(marked(edit)).toBe(after);
+      expect(edit.refused).toBe(false);
+    });
   });
 
   it('typing digits beyond the tenth keeps the number', () => {
@@ -303,6 +364,7 @@ describe('the phone field', () => {
       fc.constantFrom(...'0123456789'),
       fc.constantFrom(' ', '-', '(', ')', '+', '.', 'a', 'я'),
       fc.constantFrom('Backspace', 'Delete'),
+      fc.constantFrom('+7', '+8 9', '8 9', '12, 34', '+375', '7 (9', 'код 1'),
     );
     const step = fc.record({
       input,
@@ -319,6 +381,7 @@ describe('the phone field', () => {
           const { after, hint } = entered(field.text, selection, key);
           field = nextPhoneEdit(field.text, after, hinted ? hint : undefined);
           expect(formatPhoneInput(field.text)).toBe(field.text);
+          expect(field.text).not.toMatch(/^\+7 \([78]9/);
           expect(field.text.length).toBeLessThanOrEqual(18);
           expect(field.caret).toBeGreaterThanOrEqual(0);
           expect(field.caret).toBeLessThanOrEqual(field.text.length);

@@ -212,6 +212,14 @@ describe('typing and pasting a number as a person does', () => {
       '9161234567',
     ],
     ['types 8', '', { keys: '8' }, '+7 (8', null],
+    ['types 8916', '', { keys: '8916' }, '+7 (916', null],
+    [
+      'pastes "+7" after +7 (916) 123-45-6',
+      '+7 (916) 123-45-6',
+      { paste: '+7' },
+      '+7 (916) 123-45-6',
+      null,
+    ],
   ])('%s', async (_name, before, action, shown, sent) => {
     requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
     const { field, type, typeKeys, paste, press, errorLine } = await setup();
@@ -242,6 +250,8 @@ describe('typing and pasting a number as a person does', () => {
       ['eleven digits led by 1', '1 916 123 45 67'],
       ['another country', '+375 29 123-45-67'],
       ['twelve digits', '8 916 123 45 67 89'],
+      ['a code and an order number', 'Код 4821, заказ 1234567'],
+      ['digits between letters', '1a2b3c4d5e6f7g8h9i0j1'],
     ])(
       'leaves the field and says "неверный номер" until the next request: %s',
       async (_name, pasted) => {

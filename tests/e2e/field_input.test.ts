@@ -51,6 +51,11 @@ function placeCaret(start: number, end = start): Promise<void> {
   );
 }
 
+/** The input event of a paste, at the caret. */
+function paste(text: string): Promise<boolean> {
+  return page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
+}
+
 /** An input method composing `text` a character at a time, then committing it. */
 async function compose(text: string): Promise<void> {
   const chars = [...text];
@@ -107,6 +112,14 @@ describe('an input method', () => {
     expect(await shownWithCaret()).toBe('+7 (90‸1) 612');
   });
 
+  it('commits "+7" as the country code, not as a digit', async () => {
+    await phoneField().click();
+    await phoneField().pressSequentially('146');
+    await compose('+7');
+    expect(await shownWithCaret()).toBe('+7 (146‸');
+    await expect(errorLine().count()).resolves.toBe(0);
+  });
+
   it('commits a letter as a key that is refused', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('916');
@@ -155,12 +168,27 @@ describe('undo and redo', () => {
     ]);
   });
 
-  it('bring back a rewritten text and its caret', async () => {
+  // The field rewrites the first edit, and keeps the second as the browser made it.
+  it.each([
+    [
+      'a rewritten text',
+      '9161234567',
+      9,
+      [press('Backspace'), press('Control+Z'), press('Control+Y')],
+      ['+7 (91‸1) 234-56-7', '+7 (916) 123-45-67‸', '+7 (91‸1) 234-56-7'],
+    ],
+    [
+      'an edit in the middle',
+      '91613',
+      10,
+      [type('2'), press('End'), type('4'), press('Control+Z')],
+      ['+7 (916) 12‸3', '+7 (916) 123‸', '+7 (916) 123-4‸', '+7 (916) 12‸3'],
+    ],
+  ])('bring back %s and its caret', async (_name, digits, caret, steps, shown) => {
     await phoneField().click();
-    await phoneField().pressSequentially('9161234567');
-    await placeCaret(9);
-    const shown = await shownAfter([press('Backspace'), press('Control+Z'), press('Control+Y')]);
-    expect(shown).toEqual(['+7 (91‸1) 234-56-7', '+7 (916) 123-45-67‸', '+7 (91‸1) 234-56-7']);
+    await phoneField().pressSequentially(digits);
+    await placeCaret(caret);
+    expect(await shownAfter(steps)).toEqual(shown);
   });
 
   // The menu runs the browser's own history, which Chromium empties of redo steps once the page
@@ -198,25 +226,25 @@ describe('undo and redo', () => {
 });
 
 describe('a refused paste', () => {
-  // The input event of a paste, at the caret.
-  const paste = (text: string) =>
-    page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
-
-  it.each(['916 123 45 678', '4 916 123 45 67', '1 916 123 45 67', '+375 29 123-45-67'])(
-    '%j leaves the field and says "неверный номер" until the next request',
-    async (pasted) => {
-      await phoneField().click();
-      await phoneField().pressSequentially('903');
-      await paste(pasted);
-      expect(await shownWithCaret()).toBe('+7 (903‸');
-      await expect(errorLine().textContent()).resolves.toBe('неверный номер');
-      await paste('8 916 123 45 67');
-      await expect(errorLine().textContent()).resolves.toBe('неверный номер');
-      await button('Получить код').click();
-      await codeField().waitFor();
-      expect(asked).toEqual(['9161234567']);
-    },
-  );
+  it.each([
+    '916 123 45 678',
+    '4 916 123 45 67',
+    '1 916 123 45 67',
+    '+375 29 123-45-67',
+    '+375 29 123 45',
+    'Код 4821, заказ 1234567',
+  ])('%j leaves the field and says "неверный номер" until the next request', async (pasted) => {
+    await phoneField().click();
+    await phoneField().pressSequentially('903');
+    await paste(pasted);
+    expect(await shownWithCaret()).toBe('+7 (903‸');
+    await expect(errorLine().textContent()).resolves.toBe('неверный номер');
+    await paste('8 916 123 45 67');
+    await expect(errorLine().textContent()).resolves.toBe('неверный номер');
+    await button('Получить код').click();
+    await codeField().waitFor();
+    expect(asked).toEqual(['9161234567']);
+  });
 
   it('says nothing for a refused key', async () => {
     await phoneField().click();
@@ -251,19 +279,29 @@ describe('the code field', () => {
     ['1/2 Код 4821', '4821'],
     ['Ваш код: 4821. Никому не сообщайте', '4821'],
     ['48 21', '4821'],
+    ['21.12.2025 ваш код 4821', '4821'],
+    ['Старый код 1111 больше не действует. Новый код: 2222', '2222'],
   ])('takes the code out of a pasted %j', async (pasted, code) => {
     await openCodeScreen();
     await cdp.send('Input.insertText', { text: pasted });
     expect(await shownWithCaret()).toBe(code + CARET);
   });
 
-  it('keeps the caret at a refused key', async () => {
+  it.each<[string, string, number, () => Promise<unknown>, string]>([
+    ['a digit', '1234', 2, () => page.keyboard.type('5'), ''],
+    ['a letter', '1234', 2, () => page.keyboard.type('x'), ''],
+    ['a digit beside the same digit', '4858', 3, () => page.keyboard.type('8'), ''],
+    ['a composed digit', '4858', 3, () => compose('8'), ''],
+    ['an SMS with no code', '4858', 3, () => paste('Ваш код 482159'), 'неверный код'],
+    ['a phone number', '4858', 1, () => paste('+7 916 123 45 67'), 'неверный код'],
+  ])('keeps the caret where %s was refused', async (_name, typed, caret, act, error) => {
     await openCodeScreen();
-    await page.keyboard.type('1234');
-    await placeCaret(2);
-    await page.keyboard.type('5');
-    expect(await shownWithCaret()).toBe('12‸34');
-    await page.keyboard.type('x');
-    expect(await shownWithCaret()).toBe('12‸34');
+    await page.keyboard.type(typed);
+    // By key, as a person moves it: a composition, unlike a key, makes the page read no caret.
+    for (let at = typed.length; at > caret; at -= 1) await page.keyboard.press('ArrowLeft');
+    await act();
+    expect(await shownWithCaret()).toBe(typed.slice(0, caret) + CARET + typed.slice(caret));
+    if (error === '') await expect(errorLine().count()).resolves.toBe(0);
+    else await expect(errorLine().textContent()).resolves.toBe(error);
   });
 });

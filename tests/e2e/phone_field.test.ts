@@ -92,6 +92,9 @@ describe('edits at the caret', () => {
     ['+7 (701) ‸123-45-67', { keys: '5' }, '+7 (701) ‸123-45-67'],
     ['+7 (9‸', { press: 'Backspace' }, '‸'],
     ['‸', { keys: '89161234567' }, '+7 (916) 123-45-67‸'],
+    ['‸', { keys: '8916' }, '+7 (916‸'],
+    ['‸', { keys: '+7 916' }, '+7 (916‸'],
+    ['‸', { keys: '8495' }, '+7 (849) 5‸'],
   ])('%s, then %j, shows %s', async (before, action, after) => {
     await given(before);
     await perform(action);
@@ -130,6 +133,9 @@ describe('pastes and whole-text inserts', () => {
     ['+7 (903) 12', '+375 29 123-45-67', '+7 (903) 12', null],
     ['', '+380 50 123 4567', '', null],
     ['+7 (91‸6', '8 (903) 765-43-21', '+7 (903) 765-43-21', '9037654321'],
+    ['', '812 123-45-67', '+7 (812) 123-45-67', '8121234567'],
+    ['+7 (903', 'Код 4821, заказ 1234567', '+7 (903', null],
+    ['+7 (916) 123-45-6', '+7', '+7 (916) 123-45-6', null],
   ])('%j with %j pasted shows %j', async (before, pasted, after, sent) => {
     await given(before);
     await perform({ paste: pasted });

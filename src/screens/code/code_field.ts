@@ -1,25 +1,33 @@
 // What the code field holds after each edit: digits only, at most four, and the code out of a
 // pasted SMS.
-import { type FieldEdit, findEdit } from '../../edits';
+import { type EditHint, type FieldEdit, findEdit } from '../../edits';
 import { digitsOf } from '../../phone';
+import { CODE_LENGTH, codeIn } from './sms_code';
 
-export const CODE_LENGTH = 4;
+export { CODE_LENGTH };
 
-// Four digits with no digit on either side: the code in "Код для +7 (916) 123-45-67: 4821", where
-// the first four digits would be the number's.
-const CODE_IN_TEXT = /(?:^|[^0-9])([0-9]{4})(?![0-9])/;
+/** `refused`: a paste, fill or composed text that the field would not take. */
+export type CodeEdit = FieldEdit & { refused: boolean };
 
-/** What the code field holds after the edit that turned `before` into `after`, and its caret. */
-export function nextCodeEdit(before: string, after: string): FieldEdit {
-  const { start, inserted } = findEdit(before, after);
+/**
+ * What the code field holds after the edit that turned `before` into `after`, and its caret. The
+ * hint tells where a digit went in when the text alone cannot: "8" typed at 3 of "4858".
+ */
+export function nextCodeEdit(before: string, after: string, hint: EditHint = {}): CodeEdit {
+  const { start, inserted } = findEdit(before, after, hint);
+  // A refused edit leaves the caret where the key, composition or paste went in.
+  const refused = { text: before, caret: start, refused: true };
   // A pasted SMS ("Ваш код: 5678") brings a whole code, which replaces the one typed so far.
-  const pasted = digitsOf(inserted);
-  if (pasted.length >= CODE_LENGTH) {
-    const text = CODE_IN_TEXT.exec(inserted)?.[1] ?? pasted.slice(0, CODE_LENGTH);
-    return { text, caret: text.length };
+  if (digitsOf(inserted).length >= CODE_LENGTH) {
+    const code = codeIn(inserted);
+    return code === null ? refused : { text: code, caret: code.length, refused: false };
   }
   const digits = digitsOf(after);
-  // A refused key leaves the caret where the key was pressed.
-  if (digits.length > CODE_LENGTH) return { text: before, caret: start };
-  return { text: digits, caret: digitsOf(after.slice(0, start + inserted.length)).length };
+  // A single key the code has no room for is refused quietly; a paste is not typed by mistake.
+  if (digits.length > CODE_LENGTH) return { ...refused, refused: inserted.length > 1 };
+  return {
+    text: digits,
+    caret: digitsOf(after.slice(0, start + inserted.length)).length,
+    refused: false,
+  };
 }
