@@ -23,7 +23,7 @@ function Home() {
       <Button mode="contained" onPress={() => void SecureStore.setItemAsync('k', value)}>
         Save
       </Button>
-      <StatusBar style="auto" />
+      <StatusBar />
     </View>
   );
 }
