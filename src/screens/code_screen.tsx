@@ -20,7 +20,7 @@ import {
 } from './shared/layout';
 import { clearAndShow, pop, type ScreenProps, useWhenShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
-import { useTextController } from './shared/text_field';
+import { useTextController } from './text_field/text_field';
 import { keepToken } from './shared/token';
 import { useRequest } from './shared/use_request';
 

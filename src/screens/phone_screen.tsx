@@ -9,7 +9,7 @@ import { sentCodeWait } from './code/countdown';
 import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
 import { pushCode, type ScreenProps, useWhenShown } from './shared/navigation';
-import { useTextController } from './shared/text_field';
+import { useTextController } from './text_field/text_field';
 import { useRequest } from './shared/use_request';
 
 // The label's id: the field takes its name from the label instead of repeating it. iOS has no

@@ -6,7 +6,7 @@ import {
   recorded,
   shownState,
   stepped,
-} from '../../src/screens/shared/field_history';
+} from '../../src/screens/text_field/field_history';
 
 type Action = { edit: string } | { step: -1 | 1 };
 

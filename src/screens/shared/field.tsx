@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import type { FieldRef, TextController } from './text_field';
+import type { FieldRef, TextController } from '../text_field/types';
 
 type FieldProps = Omit<
   ComponentProps<typeof TextInput>,

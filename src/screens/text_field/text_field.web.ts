@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native';
+
+import type { Selection } from '../../edits';
+import { useFieldCore } from './core';
+import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
+import type { TextController, UseTextController } from './types';
+
+/** The field as it was when an input method's composition began, while one is open. */
+type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
+
+/**
+ * The browser's controlled field: the phones' one, and what only a page has. An input method's
+ * composition reaches the screen once, as one edit, when it ends; undo and redo step through the
+ * texts the field showed (calling `onStep`) instead of the browser's own history.
+ */
+export const useTextController: UseTextController = (_field, onEdit, onStep): TextController => {
+  const core = useFieldCore(onEdit, onStep);
+  const { content, setContent, handlers, show, showAsTyped, restore, before } = core;
+  const history = useRef(emptyHistory());
+  // The input event of the change now arriving: react-native-web hands it over just before the
+  // new text.
+  const input = useRef<InputEvent | null>(null);
+  // Where the browser put the caret with the change being handled: a kept edit's own caret.
+  const inputCaret = useRef<number | null>(null);
+  const composition = useRef<Composition | null>(null);
+
+  // The browser's field has no selection method under Paper's ref, and a controlled input moves its
+  // caret to the end when its value changes, so the caret goes in as a prop for the one render
+  // after the rewrite.
+  const caretProp = useMemo(
+    () => (content.caret === null ? undefined : { start: content.caret, end: content.caret }),
+    [content],
+  );
+
+  // With nothing that way the text stays; a browser that changed it anyway (its menu's undo) has
+  // it put back by React, as for any change of a controlled field that the state does not take.
+  const step = useCallback(
+    (direction: -1 | 1) => {
+      const next = stepped(history.current, direction);
+      if (next === null) return;
+      history.current = next;
+      const { text, caret } = shownState(next);
+      show(text, caret);
+      handlers.current.onStep?.();
+    },
+    [show, handlers],
+  );
+
+  const onKeyPress = useCallback(
+    (event: TextInputKeyPressEvent) => {
+      // react-native-web passes the DOM's keyboard event on as the native event.
+      const direction = historyStep(event.nativeEvent as unknown as KeyboardEvent);
+      if (direction === null) {
+        core.onKey(event);
+        return;
+      }
+      event.preventDefault();
+      step(direction);
+    },
+    [step, core],
+  );
+
+  const endComposition = useCallback(() => {
+    const open = composition.current;
+    if (open === null) return;
+    composition.current = null;
+    restore(open.text, open.selection);
+    inputCaret.current = open.input.selectionEnd;
+    handlers.current.onEdit(open.input.value);
+  }, [restore, handlers]);
+  useEffect(() => {
+    const held = composition;
+    return () => held.current?.input.removeEventListener('compositionend', endComposition);
+  }, [endComposition]);
+
+  const onChange = useCallback((event: TextInputChangeEvent) => {
+    // As with keys, the native event is the DOM's own input event.
+    input.current = event.nativeEvent as unknown as InputEvent;
+  }, []);
+  const onChangeText = useCallback(
+    (text: string) => {
+      const event = input.current;
+      input.current = null;
+      // The field is an <input>, which is where its input events come from.
+      const target = event === null ? null : (event.target as HTMLInputElement);
+      inputCaret.current = target?.selectionEnd ?? null;
+      if (event?.inputType === 'historyUndo' || event?.inputType === 'historyRedo') {
+        step(event.inputType === 'historyUndo' ? -1 : 1);
+      } else if (event?.isComposing && target) {
+        // Rewriting the text under an open composition makes the input method put its text in
+        // again when it commits; the field shows what is being composed until then.
+        if (composition.current === null) {
+          composition.current = { ...before(), input: target };
+          // Once: the listener goes with the composition it ends.
+          target.addEventListener('compositionend', endComposition, { once: true });
+        }
+        setContent({ text, caret: null });
+      } else if (composition.current !== null) {
+        // A plain input while a composition is open: the input method committed without saying.
+        endComposition();
+      } else {
+        handlers.current.onEdit(text);
+      }
+    },
+    [step, endComposition, before, setContent, handlers],
+  );
+
+  const keep = useCallback(
+    (text: string) => {
+      showAsTyped(text);
+      history.current = recorded(history.current, {
+        text,
+        caret: inputCaret.current ?? text.length,
+      });
+    },
+    [showAsTyped],
+  );
+  const replace = useCallback(
+    (text: string, caret: number) => {
+      show(text, caret);
+      history.current = recorded(history.current, { text, caret });
+    },
+    [show],
+  );
+
+  return {
+    fieldProps: {
+      value: content.text,
+      selection: caretProp,
+      onSelectionChange: core.onSelectionChange,
+      onKeyPress,
+      onChange,
+      onChangeText,
+    },
+    current: core.current,
+    hint: core.hint,
+    keep,
+    replace,
+  };
+};

@@ -1,0 +1,51 @@
+import type { RefObject } from 'react';
+import type {
+  TextInputChangeEvent,
+  TextInputInstance,
+  TextInputKeyPressEvent,
+  TextInputSelectionChangeEvent,
+} from 'react-native';
+
+import type { EditHint, Selection } from '../../edits';
+
+// What a controlled field promises on every platform: text_field.ts on the phone, text_field.web.ts
+// in the browser, which alone has input methods' compositions and the field's own undo and redo.
+// Each twin checks itself against `UseTextController` with a `satisfies` line, as the keyboard's
+// and the browser history's twins do, and both type-checks read both.
+
+// Paper's field hands out the native field's focus and selection methods under its ref.
+export type FieldRef = RefObject<TextInputInstance | null>;
+
+/** What a controlled field is given besides its change handler. */
+export type ControlledFieldProps = {
+  value: string;
+  selection: Selection | undefined;
+  onSelectionChange: (event: TextInputSelectionChangeEvent) => void;
+  onKeyPress: (event: TextInputKeyPressEvent) => void;
+  onChange: (event: TextInputChangeEvent) => void;
+  onChangeText: (text: string) => void;
+};
+
+/**
+ * A controlled text field: its text for drawing, the same text for handlers that run before the
+ * next render, what the field knew just before an edit, and the two ways a change reaches it.
+ * Each user edit reaches the screen's `onEdit`, which answers with `keep` or `replace`; in the
+ * browser an input method's composition reaches it once, as one edit, when it ends, and undo and
+ * redo step through the texts the field showed (calling `onStep`) instead of the browser's own.
+ */
+export type TextController = {
+  fieldProps: ControlledFieldProps;
+  current: () => string;
+  /** The selection and the key of the edit now being handled, as they were before it. */
+  hint: () => EditHint;
+  /** The user's edit kept as it is: text and cursor stay where the platform put them. */
+  keep: (text: string) => void;
+  /** The user's edit rewritten: the text is replaced and the cursor put at `caret`. */
+  replace: (text: string, caret: number) => void;
+};
+
+export type UseTextController = (
+  field: FieldRef,
+  onEdit: (text: string) => void,
+  onStep?: () => void,
+) => TextController;
