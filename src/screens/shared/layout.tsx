@@ -1,13 +1,21 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Text as NativeText,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,17 +65,42 @@ export function Column({ align, children }: ColumnProps) {
   );
 }
 
-/** A screen's heading: the 28 and 24 point type styles, bold. */
-export function Heading({ size, children }: { size: 28 | 24; children: string }) {
+type HeadingProps = {
+  size: 28 | 24;
+  /** Where a screen without a field puts the focus (`focusHeading`). */
+  focusable?: RefObject<NativeText | null>;
+  children: string;
+};
+
+// Only the script may focus it: a heading is no stop on the Tab key's way.
+const SCRIPT_FOCUS = WEB ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * A screen's heading: the 28 and 24 point type styles, bold. React Native's own text, styled as
+ * Paper's would be, since Paper's hands out no node to focus.
+ */
+export function Heading({ size, focusable, children }: HeadingProps) {
   return (
-    <Text
-      variant={size === 28 ? 'headlineMedium' : 'headlineSmall'}
+    <NativeText
+      ref={focusable}
       accessibilityRole="header"
-      style={styles.heading}
+      style={[styles.headingText, size === 28 ? styles.heading28 : styles.heading24]}
+      {...(focusable === undefined ? {} : SCRIPT_FOCUS)}
     >
       {children}
-    </Text>
+    </NativeText>
   );
+}
+
+/**
+ * Puts the focus on a heading: the browser's keyboard focus, so that Tab goes on from it, or a
+ * phone screen reader's, which reads it.
+ */
+export function focusHeading(heading: RefObject<NativeText | null>): void {
+  const node = heading.current;
+  if (node === null) return;
+  if (WEB) (node as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
 // Paper's own spinner in a loading button is a progress bar without a name, which screen readers
@@ -134,11 +167,11 @@ export function RequestButton({ busy, spinning = busy, disabled, ...props }: Req
 export type ShownError = { text: string; shown: number };
 
 /**
- * The screen's error text. Every message set is a new showing, the same text again too, so that
- * the error line announces it again.
+ * The screen's error text, `initial` when it opens. Every message set is a new showing, the same
+ * text again too, so that the error line announces it again.
  */
-export function useErrorText(): [ShownError, (text: string) => void] {
-  const [error, setError] = useState<ShownError>({ text: '', shown: 0 });
+export function useErrorText(initial = ''): [ShownError, (text: string) => void] {
+  const [error, setError] = useState<ShownError>({ text: initial, shown: 0 });
   const setErrorText = useCallback(
     (text: string) => setError(({ shown }) => ({ text, shown: shown + 1 })),
     [],
@@ -223,7 +256,9 @@ export const styles = StyleSheet.create({
   },
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
-  heading: { fontWeight: 'bold' },
+  headingText: { textAlign: 'left', color: DefaultTheme.colors.onSurface },
+  heading28: { ...DefaultTheme.fonts.headlineMedium, fontWeight: 'bold' },
+  heading24: { ...DefaultTheme.fonts.headlineSmall, fontWeight: 'bold' },
   error: { fontSize: 14 },
   // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
   // its natural width unless it is held to the column's, and only then does the word break.
