@@ -125,6 +125,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           onPress={_signOut}
           touchableRef={signOut}
           contentStyle={styles.button}
+          labelStyle={styles.label}
           testID="sign-out"
         >
           Выйти

@@ -14,6 +14,7 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
@@ -41,6 +42,7 @@ const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
  */
 export function Column({ align, children }: ColumnProps) {
   const overlap = useKeyboardOverlap();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const { scroll, column, scrollProps, onErrorShown } = useColumnEnd(overlap > 0);
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -55,7 +57,11 @@ export function Column({ align, children }: ColumnProps) {
           <View
             ref={column}
             role={COLUMN_ROLE}
-            style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+            style={[
+              styles.column,
+              narrow && styles.narrowColumn,
+              align === 'start' ? styles.start : styles.stretch,
+            ]}
           >
             <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
           </View>
@@ -158,6 +164,7 @@ export function RequestButton({ busy, spinning = busy, disabled, ...props }: Req
       style={busy && WEB && styles.faded}
       {..._busyButton(spinning)}
       contentStyle={styles.button}
+      labelStyle={styles.label}
       {...props}
     />
   );
@@ -241,6 +248,9 @@ const useAnnounced = WEB
 // About a form's width: a wide window gets margins rather than fields stretched across it; a phone
 // is narrower than this anyway.
 const COLUMN_MAX_WIDTH = 560;
+// Below a small phone's width (large display size, browser zoom) the margins give their room to
+// the fields and labels, down to Material's compact 16.
+const NARROW_WIDTH = 360;
 
 export const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
@@ -254,6 +264,7 @@ export const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
+  narrowColumn: { paddingHorizontal: 16 },
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
   headingText: { textAlign: 'left', color: DefaultTheme.colors.onSurface },
@@ -265,6 +276,9 @@ export const styles = StyleSheet.create({
   wrap: { maxWidth: '100%' },
   // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
+  // Paper keeps a label to one line and cuts the rest; in the browser a label too long for the
+  // column (large text, zoom) wraps instead, so that the seconds of "Отправить снова (56)" stay.
+  label: WEB ? ({ whiteSpace: 'normal', flexShrink: 1 } as object) : {},
   faded: { opacity: 0.5 },
   // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
