@@ -17,7 +17,8 @@ import {
 
 import { watchBrowserHistory } from './screens/browser/back';
 import { watchHeldKeys } from './screens/browser/held_keys';
-import { SentCodesProvider } from './screens/code/use_sent_codes';
+import { createSentCodes } from './screens/code/sent_codes';
+import { SentCodesContext } from './screens/code/use_sent_codes';
 import { CodeScreen } from './screens/code_screen';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
@@ -50,12 +51,14 @@ export type KestrovaAppProps = { access: string };
 
 /** The root: names and themes the app and picks the first screen from the token read at start. */
 export function KestrovaApp({ access }: KestrovaAppProps) {
+  // Memory only, and each app's own: a start, or a test, begins with no code sent.
+  const [sentCodes] = useState(createSentCodes);
   useEffect(watchBrowserHistory, []);
   useEffect(watchHeldKeys, []);
   return (
     <SafeAreaProvider initialMetrics={_initialMetrics()}>
       <PaperProvider theme={DefaultTheme}>
-        <SentCodesProvider>
+        <SentCodesContext value={sentCodes}>
           <StatusBar style="dark" />
           <NavigationContainer
             theme={navigationTheme}
@@ -75,7 +78,7 @@ export function KestrovaApp({ access }: KestrovaAppProps) {
               />
             </Stack.Navigator>
           </NavigationContainer>
-        </SentCodesProvider>
+        </SentCodesContext>
       </PaperProvider>
     </SafeAreaProvider>
   );

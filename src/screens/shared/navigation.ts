@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { Countdown } from '../code/countdown';
@@ -108,11 +108,9 @@ export function useScreenLife(): ScreenLife {
   const navigation = useNavigation<Navigation>();
   const { key } = useRoute();
   const mounted = useRef(true);
-  // The first screen of a stack comes with no transition of its own to wait for.
-  const [pushed] = useState(
-    () => (navigation.getState()?.routes.findIndex((route) => route.key === key) ?? 0) > 0,
-  );
-  const inPlace = useRef(!pushed);
+  // The first screen of a stack comes with no transition of its own to wait for; a screen pushed
+  // over another is the one shown from the start of its transition.
+  const inPlace = useRef(navigation.getState()?.index === 0);
   useEffect(() => {
     mounted.current = true;
     const undo = inPlace.current
