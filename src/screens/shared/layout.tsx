@@ -141,8 +141,8 @@ type RequestButtonProps = {
 };
 
 /**
- * A button that starts a request. Its presses while a request runs are refused by the request
- * hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
+ * A button that starts a request, or that waits while one runs ("Изменить номер"). Its presses
+ * while a request runs are refused by the request hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
  * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
  * fades as a disabled one does.
  */
