@@ -52,9 +52,7 @@ function _routes(print: (line: string) => void): Record<string, Route> {
           return failure(400, 'неверный номер');
         }
         const sent = state.requestCode(phone);
-        if (sent.kind === 'too-soon') {
-          return failure(429, newCodeAfter(sent.waitSeconds));
-        }
+        if (sent.kind === 'too-soon') return failure(429, TOO_SOON);
         print(`SMS ${maskPhone(phone)}: ${sent.code}`);
         return answer(200);
       },
@@ -101,10 +99,12 @@ function _routes(print: (line: string) => void): Record<string, Route> {
   };
 }
 
-const newCodeAfter = (seconds: number) => `новый код можно запросить через ${seconds} с`;
+// A figure of seconds would stay in the app's error line and go stale while it counts down, so each
+// text says only what stays true while it is shown. The app's "Отправить снова" waits out the same
+// minute, so a check is pointed to that button; a request may come from a screen without it.
+const TOO_SOON =
+  'код на этот номер уже отправлен: следующий можно запросить через минуту после него';
 
-// The app's "Отправить снова" waits out the same minute, so a number still inside it is sent to that
-// button. A figure of seconds would stay in the app's error line and go stale while it counts down.
 const askForNewCode = (waitSeconds: number) =>
   waitSeconds > 0
     ? 'новый код можно запросить, когда станет доступна кнопка «Отправить снова»'

@@ -16,6 +16,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { watchBrowserHistory } from './screens/browser/back';
+import { watchHeldKeys } from './screens/browser/held_keys';
+import { createSentCodes } from './screens/code/sent_codes';
+import { SentCodesContext } from './screens/code/use_sent_codes';
 import { CodeScreen } from './screens/code_screen';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
@@ -52,29 +55,34 @@ export type KestrovaAppProps = { access: string };
 
 /** The root: names and themes the app and picks the first screen from the token read at start. */
 export function KestrovaApp({ access }: KestrovaAppProps) {
+  // Memory only, and each app's own: a start, or a test, begins with no code sent.
+  const [sentCodes] = useState(createSentCodes);
   useEffect(watchBrowserHistory, []);
+  useEffect(watchHeldKeys, []);
   return (
     <SafeAreaProvider initialMetrics={_initialMetrics()}>
       <PaperProvider theme={DefaultTheme}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-          onReady={_hideSplash}
-        >
-          <Stack.Navigator
-            initialRouteName={access !== '' ? 'Home' : 'Phone'}
-            screenOptions={{ headerShown: false }}
+        <SentCodesContext value={sentCodes}>
+          <StatusBar style="dark" />
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onReady={_hideSplash}
           >
-            <Stack.Screen name="Phone" component={PhoneScreen} />
-            <Stack.Screen name="Code" component={CodeScreen} />
-            <Stack.Screen
-              name="Home"
-              component={HomeScreen}
-              initialParams={{ access, phone: '' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName={access !== '' ? 'Home' : 'Phone'}
+              screenOptions={{ headerShown: false }}
+            >
+              <Stack.Screen name="Phone" component={PhoneScreen} />
+              <Stack.Screen name="Code" component={CodeScreen} />
+              <Stack.Screen
+                name="Home"
+                component={HomeScreen}
+                initialParams={{ access, phone: '' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SentCodesContext>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, type TextInputInstance } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser/back';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
-import { forgetSentCode, keepSentCode } from './code/countdown';
+import type { Countdown } from './code/countdown';
 import { useCountdown } from './code/use_countdown';
+import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import {
   Announcement,
@@ -15,7 +16,6 @@ import {
   ErrorLine,
   Heading,
   RequestButton,
-  styles,
   useErrorText,
 } from './shared/layout';
 import { clearAndShow, pop, type ScreenProps, useWhenShown } from './shared/navigation';
@@ -33,16 +33,30 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const [errorText, setErrorText] = useErrorText();
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
-  const { secondsLeft, restart: _startTimer, read: readCountdown } = useCountdown(sent);
+  // Asking again for this number after going back opens this code's screen again with its wait,
+  // until the code has signed in.
+  const sentCodes = useSentCodes();
+  const spent = useRef(false);
+  const _keepWait = useCallback(
+    (countdown: Countdown) => {
+      if (!spent.current) sentCodes.keep(phone, countdown);
+    },
+    [sentCodes, phone],
+  );
+  const { secondsLeft, restart: _startTimer } = useCountdown(sent, _keepWait);
   const request = useRequest<'verify' | 'resend'>();
-  // Asking again for this number after going back opens this code's screen again, until the code
-  // has signed in.
-  useEffect(() => keepSentCode(phone, readCountdown), [phone, readCountdown]);
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
   useWhenShown(navigation, _focusCode);
-  const _changeNumber = useCallback(() => pop(navigation), [navigation]);
-  useBrowserBack(_changeNumber);
+  // The system back leaves whatever runs, as the person asked; the reply then changes nothing.
+  const _leave = useCallback(() => pop(navigation), [navigation]);
+  useBrowserBack(_leave);
+
+  // While a check runs the button waits: leaving then would drop a token the service has already
+  // issued for a code it has used up, and the next code is a minute away.
+  function _changeNumber() {
+    if (request.ready()) _leave();
+  }
 
   // A paste the field refuses says so, since nothing in the field shows it.
   function _onCodeChanged(value: string) {
@@ -76,7 +90,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
           setErrorText('ошибка сети');
           return;
         }
-        forgetSentCode();
+        spent.current = true;
+        sentCodes.forget(phone);
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
         await wait(keepToken(token));
@@ -141,14 +156,15 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       </RequestButton>
       {/* The count is no live region, which would speak every second; only its end is said. */}
       <Announcement text="кнопка «Отправить снова» доступна" when={secondsLeft === 0} />
-      <Button
+      <RequestButton
         mode="text"
         onPress={_changeNumber}
-        contentStyle={styles.button}
+        busy={busy}
+        spinning={false}
         testID="change-number"
       >
         Изменить номер
-      </Button>
+      </RequestButton>
       <ErrorLine {...errorText} />
     </Column>
   );

@@ -1,15 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { HostInstance, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
-import { Column, ErrorLine, Heading, RequestButton, styles, useErrorText } from './shared/layout';
-import { clearAndShow, type ScreenProps } from './shared/navigation';
+import {
+  Column,
+  ErrorLine,
+  focusHeading,
+  Heading,
+  RequestButton,
+  styles,
+  useErrorText,
+} from './shared/layout';
+import { clearAndShow, type ScreenProps, useWhenShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
 import { forgetOwnToken } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
 
-// The service's word for a refused token; the screen leaves for sign-in instead of showing it.
+// The service's word for a missing or refused token: it only says to sign in, which the phone
+// screen does, so it is never shown.
 const NEEDS_CODE = 'нужен код';
 
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
@@ -23,13 +32,26 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const request = useRequest<'status'>();
   const signOut = useRef<View>(null as unknown as View);
   const retried = useRef(false);
+  const heading = useRef<HostInstance>(null);
+
+  // The screen has no field: the keyboard's and the screen reader's focus start at its heading,
+  // rather than on the page the screen before it has left.
+  const _focusHeading = useCallback(() => focusHeading(heading), []);
+  useWhenShown(navigation, _focusHeading);
 
   // Only a reply that judged the token forgets it: a lost connection or a service down for
   // maintenance says nothing about it, and forgetting it would sign everyone out for a passing
-  // fault. The token is forgotten only if no other sign-in has stored one since.
+  // fault. The token is forgotten only if no other sign-in has stored one since. Forgotten, it
+  // leaves nothing here: sign-in follows at once, with the service's reason, if it gave one
+  // (401 is its plain "sign in").
   const _onStatus: Continuation = async (result, wait) => {
-    const refused = refusesToken(result.statusCode);
-    if (refused) await wait(forgetOwnToken(access));
+    if (refusesToken(result.statusCode)) {
+      await wait(forgetOwnToken(access));
+      const reason =
+        result.statusCode === 401 || result.error === NEEDS_CODE ? undefined : result.error;
+      clearAndShow(navigation, { name: 'Phone', params: { error: reason } });
+      return;
+    }
     setLoading(false);
     if (result.statusCode === 200) {
       setPhone(textMember(result.data, 'phone') ?? configuredPhone);
@@ -37,8 +59,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     } else {
       setErrorText(result.error);
     }
-    setRetryOffered(!refused && result.statusCode !== 200);
-    if (result.statusCode === 401) clearAndShow(navigation, { name: 'Phone' });
+    setRetryOffered(result.statusCode !== 200);
   };
 
   function _ask() {
@@ -79,7 +100,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const signedInLinesShown = !loading && until !== '';
   return (
     <Column align="start">
-      <Heading size={24}>Вы вошли</Heading>
+      <Heading size={24} focusable={heading}>
+        Вы вошли
+      </Heading>
       {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
       {signedInLinesShown && (
         <Text style={styles.wrap} testID="home-phone">
@@ -102,6 +125,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           onPress={_signOut}
           touchableRef={signOut}
           contentStyle={styles.button}
+          labelStyle={styles.label}
           testID="sign-out"
         >
           Выйти

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import { nextPhoneEdit } from '../phone_field';
-import { sentCodeWait } from './code/countdown';
+import { readClocks } from './code/countdown';
+import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
 import { pushCode, type ScreenProps, useWhenShown } from './shared/navigation';
@@ -17,14 +18,16 @@ import { useRequest } from './shared/use_request';
 const PHONE_LABEL = 'phone-label';
 const IOS = Platform.OS === 'ios';
 
-export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
+export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
   const phoneField = useRef<TextInputInstance>(null);
   const phoneController = useTextController(phoneField, _onPhoneChanged);
   const request = useRequest<'code'>();
-  const [errorText, setErrorText] = useErrorText();
+  // Shown after a refused token, the screen may be given the service's reason for its error line.
+  const [errorText, setErrorText] = useErrorText(route.params?.error);
+  const sentCodes = useSentCodes();
 
-  // Back from the code screen, the number is there to be changed: the keyboard opens on it, with
-  // the caret at its end.
+  // The number is what this screen is for: the keyboard opens on it when the screen appears, and
+  // back from the code screen it is there to be changed, with the caret at its end.
   const { current: phoneText, replace: replacePhone } = phoneController;
   const _focusPhone = useCallback(() => {
     phoneField.current?.focus();
@@ -56,7 +59,7 @@ export function PhoneScreen({ navigation }: ScreenProps<'Phone'>) {
     setErrorText('');
     // A code sent to this number a moment ago is still on its way: its screen opens again, and the
     // service, which would refuse another code until its wait is over, is not asked.
-    const sent = sentCodeWait(national);
+    const sent = sentCodes.waitFor(national, readClocks());
     if (sent !== null) {
       pushCode(navigation, national, sent);
       return;

@@ -39,13 +39,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Signs in up to the code screen for 9161234567, through the phone screen. */
-async function setup() {
+// The screens in the stack, bottom to top, as the native stack draws them.
+const stackScreens = () =>
+  screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen', { deep: true });
+
+/** The native stack's word that the screen's transition into view has ended. */
+const appeared = (index: number) => fireEvent(stackScreens()[index]!, 'appear');
+
+/**
+ * Signs in up to the code screen for 9161234567, through the phone screen; unless told, the code
+ * screen's transition into view has ended.
+ */
+async function setup({ inPlace = true } = {}) {
   render(<KestrovaApp access="" />);
   await screen.findByText('Kestrova');
   fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
   requestCodeMock.mockClear();
+  if (inPlace) appeared(1);
 
   const field = () => screen.getByLabelText('Код из SMS');
   const verifyButton = () => screen.getByRole('button', { name: 'Подтвердить' });
@@ -135,11 +146,10 @@ describe('the code field', () => {
 
   it('takes the focus when the screen has finished its transition, not before', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    await setup();
+    await setup({ inPlace: false });
     expect(focus).not.toHaveBeenCalled();
 
-    const codeScreen = screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen')[1]!;
-    fireEvent(codeScreen, 'appear');
+    appeared(1);
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
 
@@ -150,9 +160,24 @@ describe('the code field', () => {
 
   it('takes the focus a moment later when the transition never reports its end', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    const { seconds } = await setup();
+    const { seconds } = await setup({ inPlace: false });
     seconds(1);
     expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
+  });
+
+  it('is not focused by a transition that closes the screen', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await setup({ inPlace: false });
+    // Swiped away before it had finished coming in: the native stack reports a closing end.
+    act(() => fireEvent(stackScreens()[1]!, 'disappear'));
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it("offers the SMS's code to fill in: Android's hint and iOS's content type", async () => {
+    const { field } = await setup();
+    expect(field()).toHaveProp('autoComplete', 'sms-otp');
+    expect(field()).toHaveProp('textContentType', 'oneTimeCode');
   });
 });
 
@@ -228,6 +253,21 @@ describe('confirming the code', () => {
     expect(verifyButton()).toBeEnabled();
   });
 
+  it('starts nothing while the screen is still coming into view', async () => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код' }));
+    const { field, type, verify, errorLine } = await setup({ inPlace: false });
+    // A submit key held down on the phone screen lands here before anything is typed, or after.
+    fireEvent(field(), 'submitEditing');
+    type('1234');
+    verify();
+    expect(errorLine()).toBeNull();
+    expect(verifyCodeMock).not.toHaveBeenCalled();
+
+    appeared(1);
+    await act(async () => verify());
+    expect(verifyCodeMock).toHaveBeenCalledTimes(1);
+  });
+
   it('checks the code from the keyboard submit key as from the button', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код' }));
     const { field, type } = await setup();
@@ -250,7 +290,7 @@ describe('confirming the code', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it('disables both request buttons while the check runs, but not "Изменить номер"', async () => {
+  it('disables both request buttons and "Изменить номер" while the check runs', async () => {
     const answer = deferred<ApiResult>();
     verifyCodeMock.mockReturnValue(answer.promise);
     const { field, verifyButton, resendButton, type, verify, seconds } = await setup();
@@ -265,13 +305,17 @@ describe('confirming the code', () => {
     expect(verifyCodeMock).toHaveBeenCalledTimes(1);
     expect(verifyButton()).toBeDisabled();
     expect(resendButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Изменить номер' })).toBeEnabled();
+    const changeNumber = () => screen.getByRole('button', { name: 'Изменить номер' });
+    expect(changeNumber()).toBeDisabled();
+    fireEvent.press(changeNumber());
+    expect(screen.getByText('Код из SMS')).toBeOnTheScreen();
     type('123');
     expect(field()).toHaveDisplayValue('123');
 
     await act(async () => answer.resolve(new ApiResult(400, { error: 'неверный код из SMS' })));
     expect(verifyButton()).toBeEnabled();
     expect(resendButton()).toBeEnabled();
+    expect(changeNumber()).toBeEnabled();
   });
 });
 
@@ -293,15 +337,15 @@ describe('when the token store fails after an accepted code', () => {
   });
 });
 
-describe('leaving with "Изменить номер" while a request waits', () => {
-  it('ignores an accepted code: no token, no account screen', async () => {
-    const { type, verify, changeNumber } = await setup();
+describe('leaving while a request waits', () => {
+  it('by the system back ignores an accepted code: no token, no account screen', async () => {
+    const { type, verify } = await setup();
     const answer = deferred<ApiResult>();
     verifyCodeMock.mockReturnValue(answer.promise);
     type('1234');
     verify();
 
-    changeNumber();
+    systemBack();
     await act(async () => answer.resolve(new ApiResult(200, { access: 'token-1' })));
 
     // Back on the phone screen as it was left, and nothing else happened.
@@ -313,7 +357,7 @@ describe('leaving with "Изменить номер" while a request waits', () 
     expect(fetchMeMock).not.toHaveBeenCalled();
   });
 
-  it('does not open the account screen when it leaves while the token is being stored', async () => {
+  it('by "Изменить номер" while the token is being stored opens no account screen', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     const stored = deferred<void>();
     jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
@@ -424,10 +468,6 @@ describe('the countdown to a new code', () => {
   );
 });
 
-// The screens in the stack, bottom to top, as the native stack draws them.
-const stackScreens = () =>
-  screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen', { deep: true });
-
 // Android's back button reaches the app as this event; on iOS the system's way back is the swipe,
 // which the native screen reports as dismissed once it has gone.
 function systemBack(): void {
@@ -484,14 +524,26 @@ describe('a code already sent, after going back', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (60)');
   });
 
-  it('keeps only the code last sent: the first number is asked for again', async () => {
-    const { changeNumber, seconds } = await setup();
+  it("keeps each number's code: back to the first number after another opens its screen", async () => {
+    const { resendButton, changeNumber, seconds } = await setup();
+    seconds(10);
     changeNumber();
     await askAgain('9031112233');
+    appeared(1);
+    seconds(5);
     changeNumber();
     seconds(5);
+
     await askAgain('9161234567');
-    expect(requestCodeMock.mock.calls).toEqual([['9031112233'], ['9161234567']]);
+    expect(requestCodeMock.mock.calls).toEqual([['9031112233']]);
+    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(resendButton()).toHaveTextContent('Отправить снова (40)');
+    appeared(1);
+    changeNumber();
+
+    await askAgain('9031112233');
+    expect(requestCodeMock.mock.calls).toEqual([['9031112233']]);
+    expect(resendButton()).toHaveTextContent('Отправить снова (50)');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { ApiResult, fetchMe } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
@@ -86,29 +87,44 @@ describe('a successful status reply', () => {
 describe('a failed status reply', () => {
   // Given / When: the app started with a stored token and the status request ended so.
   it.each([
-    ['no reply', 'kept', 0, 'нет связи с сервером'],
-    ['a time-out (408)', 'kept', 408, 'сервис недоступен'],
-    ['too many requests (429)', 'kept', 429, 'сервис недоступен'],
-    ['a server fault (500)', 'kept', 500, 'сервис недоступен'],
-    ['maintenance (503)', 'kept', 503, 'сервис недоступен'],
-    ['an unexpected success status (204)', 'kept', 204, 'сервис недоступен'],
-    ['a bad request (400)', 'forgotten', 400, 'сервис недоступен'],
-    ['a forbidden token (403)', 'forgotten', 403, 'сервис недоступен'],
-    ['not found (404)', 'forgotten', 404, 'сервис недоступен'],
+    ['no reply', 0, 'нет связи с сервером'],
+    ['a time-out (408)', 408, 'сервис недоступен'],
+    ['too many requests (429)', 429, 'сервис недоступен'],
+    ['a server fault (500)', 500, 'сервис недоступен'],
+    ['maintenance (503)', 503, 'сервис недоступен'],
+    ['an unexpected success status (204)', 204, 'сервис недоступен'],
   ] as const)(
-    'after %s the token is %s, and the screen stays with its error line last',
-    async (_name, fate, status, message) => {
+    'after %s keeps the token, and the screen stays with its error line last',
+    async (_name, status, message) => {
       const { answer, spinner } = await setup();
       await answer(new ApiResult(status, { error: message }));
 
-      // Then only a kept token can be asked about again.
+      // Then the token can be asked about again
       expect(spinner()).toBeNull();
-      expect(contentOrder('Вы вошли')).toEqual(
-        fate === 'kept'
-          ? ['Вы вошли', 'Повторить', 'Выйти', message]
-          : ['Вы вошли', 'Выйти', message],
+      expect(contentOrder('Вы вошли')).toEqual(['Вы вошли', 'Повторить', 'Выйти', message]);
+      expect(await Storage.getAccess()).toBe('stored-token');
+    },
+  );
+
+  it.each([
+    ['a refused token (401)', 401, 'доступ закрыт', null],
+    ['a bad request (400)', 400, 'неверный запрос', 'неверный запрос'],
+    ['a forbidden token (403)', 403, 'доступ закрыт', 'доступ закрыт'],
+    ['not found (404)', 404, 'не найдено', 'не найдено'],
+    ['a refusal that only says "нужен код" (403)', 403, 'нужен код', null],
+    ['any other client error (451)', 451, 'недоступно', 'недоступно'],
+  ] as const)(
+    'after %s forgets the token and shows sign-in with the reason',
+    async (_name, status, message, shown) => {
+      const { answer } = await setup();
+      await answer(new ApiResult(status, { error: message }));
+
+      expect(screen.queryByText('Вы вошли')).toBeNull();
+      expect(contentOrder('Kestrova')).toEqual(
+        ['Kestrova', 'Телефон', '[Телефон]', 'Получить код', shown].filter((part) => part !== null),
       );
-      expect(await Storage.getAccess()).toBe(fate === 'kept' ? 'stored-token' : '');
+      expect(screen.queryByText('нужен код')).toBeNull();
+      expect(await Storage.getAccess()).toBe('');
     },
   );
 
@@ -135,43 +151,28 @@ describe('a failed status reply', () => {
     expect(await Storage.getAccess()).toBe('stored-token');
   });
 
-  it('forgets a refused token before it shows the error', async () => {
-    const cleared = deferred<void>();
-    jest.mocked(SecureStore.deleteItemAsync).mockReturnValueOnce(cleared.promise);
-    const { answer, spinner, errorLine } = await setup();
-    await answer(new ApiResult(403, { error: 'доступ закрыт' }));
+  it.each([
+    ['403', new ApiResult(403, { error: 'доступ закрыт' })],
+    ['401', new ApiResult(401, { error: 'нужен код' })],
+  ])(
+    'forgets a refused token (%s) before it leaves, never showing "нужен код"',
+    async (_name, result) => {
+      const cleared = deferred<void>();
+      jest.mocked(SecureStore.deleteItemAsync).mockReturnValueOnce(cleared.promise);
+      const { answer, spinner, errorLine } = await setup();
+      await answer(result);
 
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
-    expect(errorLine()).toBeNull();
-    expect(spinner()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
+      expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
+      expect(errorLine()).toBeNull();
+      expect(spinner()).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
 
-    await act(async () => cleared.resolve());
-    expect(errorLine()).toHaveTextContent('доступ закрыт');
-  });
-
-  it('returns to the phone screen on a refused token, never showing "нужен код"', async () => {
-    const cleared = deferred<void>();
-    jest.mocked(SecureStore.deleteItemAsync).mockReturnValueOnce(cleared.promise);
-    const { answer } = await setup();
-    await answer(new ApiResult(401, { error: 'нужен код' }));
-    expect(screen.queryByText('нужен код')).toBeNull();
-
-    await act(async () => cleared.resolve());
-    expect(screen.queryByText('нужен код')).toBeNull();
-    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
-    expect(screen.queryByText('Вы вошли')).toBeNull();
-    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
-  });
-
-  it('never shows "нужен код", whatever status it comes with', async () => {
-    const { answer, spinner, errorLine } = await setup();
-    await answer(new ApiResult(403, { error: 'нужен код' }));
-    expect(spinner()).toBeNull();
-    expect(errorLine()).toBeNull();
-    expect(contentOrder('Вы вошли')).toEqual(['Вы вошли', 'Выйти']);
-    expect(await Storage.getAccess()).toBe('');
-  });
+      await act(async () => cleared.resolve());
+      expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+      expect(screen.queryByText('Вы вошли')).toBeNull();
+      expect(screen.queryByText('нужен код')).toBeNull();
+    },
+  );
 
   it('keeps the token when the app is closed before the reply', async () => {
     const { answer, unmount } = await setup();
@@ -183,23 +184,20 @@ describe('a failed status reply', () => {
 
   describe('when the token store cannot forget the token', () => {
     it.each([
-      ['shows the error line', new ApiResult(403, { error: 'доступ закрыт' }), 'доступ закрыт'],
-      ['still returns to the phone screen', new ApiResult(401, { error: 'нужен код' }), null],
-    ])('%s', async (_name, result, message) => {
+      ['with its reason', new ApiResult(403, { error: 'доступ закрыт' }), 'доступ закрыт'],
+      ['without one', new ApiResult(401, { error: 'нужен код' }), null],
+    ])('still returns to the phone screen %s', async (_name, result, message) => {
       jest
         .mocked(SecureStore.deleteItemAsync)
         .mockRejectedValueOnce(new Error('keystore unavailable'));
-      const { answer, spinner, errorLine } = await setup();
+      const { answer, errorLine } = await setup();
       await answer(result);
 
       expect(SecureStore.deleteItemAsync).toHaveBeenCalled();
-      if (message === null) {
-        expect(screen.getByText('Kestrova')).toBeOnTheScreen();
-        expect(screen.queryByText('Вы вошли')).toBeNull();
-      } else {
-        expect(spinner()).toBeNull();
-        expect(errorLine()).toHaveTextContent(message);
-      }
+      expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+      expect(screen.queryByText('Вы вошли')).toBeNull();
+      if (message === null) expect(errorLine()).toBeNull();
+      else expect(errorLine()).toHaveTextContent(message);
     });
   });
 });
@@ -256,6 +254,49 @@ describe('"Выйти"', () => {
     expect(screen.getByText('Kestrova')).toBeOnTheScreen();
     expect(screen.queryByText('Вы вошли')).toBeNull();
     expect(await Storage.getAccess()).toBe(failure ? 'stored-token' : '');
+  });
+
+  it('shows sign-in only once the token is forgotten', async () => {
+    const cleared = deferred<void>();
+    jest.mocked(SecureStore.deleteItemAsync).mockReturnValueOnce(cleared.promise);
+    const { answer } = await setup();
+    await answer(new ApiResult(200, { phone: '9161234567', until: '01.02.2027' }));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Выйти' })));
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(screen.queryByText('Kestrova')).toBeNull();
+
+    await act(async () => cleared.resolve());
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
+  });
+});
+
+describe('the focus', () => {
+  it("is on the heading once the screen is in place, for a phone's screen reader", async () => {
+    const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    await setup();
+    expect(send).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]![1]).toBe('focus');
+    expect(send.mock.calls[0]![0]).toHaveProperty('props.children', 'Вы вошли');
+  });
+
+  it.each([
+    ['"Выйти"', null],
+    ['a refused token', new ApiResult(403, { error: 'доступ закрыт' })],
+  ])('is on the phone field after %s', async (_name, refusal) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const { answer } = await setup();
+    await answer(refusal ?? new ApiResult(200, { phone: '9161234567', until: '01.02.2027' }));
+    if (refusal === null) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Выйти' })));
+    }
+    await screen.findByText('Kestrova');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toHaveProperty('props.testID', 'phone-field');
   });
 });
 

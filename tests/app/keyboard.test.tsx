@@ -112,13 +112,18 @@ async function openPhoneScreen() {
   await screen.findByText('Kestrova');
 }
 
-/** Opens the code screen from the phone screen, optionally with the keyboard already up there. */
+/**
+ * Opens the code screen from the phone screen, optionally with the keyboard already up there, and
+ * ends its transition into view.
+ */
 async function openCodeScreen({ keyboardUp = false } = {}) {
   await openPhoneScreen();
   if (keyboardUp) raiseKeyboard();
   fireEvent.changeText(screen.getByLabelText('Телефон'), '9161234567');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Получить код' })));
   await screen.findByText('Код из SMS');
+  const stack = screen.root.findAll((node: { type: unknown }) => node.type === 'RNSScreen');
+  fireEvent(stack[1]!, 'appear');
 }
 
 // With the keyboard up the scroll view is 316 dp high (568 − 252); scrolled by 108, the 424 dp

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, TextInput } from 'react-native';
 
 import { ApiResult, requestCode } from '../../src/api';
 import { KestrovaApp } from '../../src/main';
@@ -59,6 +59,15 @@ it('shows the title, the label, the field, the button and then the error line', 
     'Получить код',
     'введите номер телефона',
   ]);
+});
+
+it('gives the phone field the focus at start, once the screen is in place', async () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  await setup();
+  expect(focus).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.contexts[0]).toHaveProperty('props.testID', 'phone-field');
 });
 
 describe('typing a number', () => {

@@ -95,7 +95,11 @@ describe('a token store that fails', () => {
   });
 
   it.each([
-    ['a refused token shows its error', 403, { error: 'сервис недоступен' }],
+    [
+      'a refused token returns to the phone screen with its reason',
+      403,
+      { error: 'сервис недоступен' },
+    ],
     ['a refused token returns to the phone screen', 401, { error: 'нужен код' }],
     ['signing out returns to the phone screen', 200, { until: '21.01.2027' }],
   ])('that cannot forget: %s', async (_name, status, body) => {
@@ -108,17 +112,13 @@ describe('a token store that fails', () => {
       await shown('Доступ до: 21.01.2027').waitFor();
       await button('Выйти').click();
     }
-    if (status !== 403) {
-      await phoneField().waitFor();
-      expect(await shown('Вы вошли').count()).toBe(0);
-      // The token left behind goes to the service at the next start, which decides.
-      if (status === 200) {
-        await page.reload();
-        await shown('Доступ до: 21.01.2027').waitFor();
-      }
-    } else {
-      await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
-      expect(await page.getByRole('progressbar').filter({ visible: true }).count()).toBe(0);
+    await phoneField().waitFor();
+    expect(await shown('Вы вошли').count()).toBe(0);
+    if (status === 403) await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
+    // The token left behind goes to the service at the next start, which decides.
+    if (status === 200) {
+      await page.reload();
+      await shown('Доступ до: 21.01.2027').waitFor();
     }
   });
 });

@@ -376,14 +376,16 @@ export function answerJsonFromPage(
 }
 
 /**
- * A fresh page in its own context. Every service request fails at once unless the test answers
- * it, and a missing element fails fast: every wait in these tests is for something local.
+ * A fresh page in its own context, `deviceScaleFactor` device pixels to a CSS pixel (2 for a window
+ * at 200 % zoom). Every service request fails at once unless the test answers it, and a missing
+ * element fails fast: every wait in these tests is for something local.
  */
 export async function openOfflinePage(
   browser: Browser,
   viewport = PHONE_VIEWPORT,
+  deviceScaleFactor = 1,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));

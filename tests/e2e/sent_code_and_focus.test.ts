@@ -150,6 +150,92 @@ describe('a code already sent, asked for again after going back', () => {
   });
 });
 
+describe('codes sent to more than one number', () => {
+  it("opens the first number's screen again after another number's, with its own wait", async () => {
+    await openCodeScreen('9161234567');
+    await page.clock.runFor(10_000);
+    await leaveWithChangeNumber();
+    for (let i = 0; i < 10; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type('9031112233');
+    await page.keyboard.press('Enter');
+    await button('Отправить снова (60)').waitFor();
+    await letTimersRun();
+    await page.clock.runFor(5000);
+    await page.goBack();
+    await phoneField().waitFor();
+    await letTimersRun();
+
+    await eventually(async () => expect(await focused()).toBe('Телефон'));
+    for (let i = 0; i < 10; i += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type('9161234567');
+    await page.keyboard.press('Enter');
+    await shown('отправлен на +7 (916) 123-45-67').waitFor();
+    await button('Отправить снова (45)').waitFor();
+    expect(codeRequests).toEqual(['9161234567', '9031112233']);
+  });
+});
+
+describe('the focus when a screen appears', () => {
+  it('is on the phone field at start', async () => {
+    await letTimersRun();
+    await eventually(async () => expect(await focused()).toBe('Телефон'));
+  });
+
+  it('is on the heading of the account screen, and Tab goes on to "Выйти"', async () => {
+    await answerFromPage(page, running.site.origin, '/api/me', (route) =>
+      reply(route, 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' }),
+    );
+    await openCodeScreen();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(held).toHaveLength(1));
+    await reply(held[0]!, 200, { access: 'token-1' });
+    await shown('Доступ до: 21.01.2027').waitFor();
+    await letTimersRun();
+
+    await eventually(async () => expect(await focused()).toBe('Вы вошли'));
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Выйти');
+    // After signing out the phone field has it, so the next number can be typed at once.
+    await page.keyboard.press('Enter');
+    await phoneField().waitFor();
+    await letTimersRun();
+    await eventually(async () => expect(await focused()).toBe('Телефон'));
+  });
+
+  it('is on the phone field after a refused token, under its reason', async () => {
+    await answerFromPage(page, running.site.origin, '/api/me', (route) =>
+      reply(route, 403, { error: 'доступ закрыт' }),
+    );
+    await page.evaluate(() => window.localStorage.setItem('access', 'refused-token'));
+    await page.reload();
+    await errorLine().filter({ hasText: 'доступ закрыт' }).waitFor();
+    await letTimersRun();
+    await eventually(async () => expect(await focused()).toBe('Телефон'));
+    expect(await page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
+  });
+});
+
+describe('"Изменить номер" while the code is checked', () => {
+  it('waits for the check, and the browser back still leaves', async () => {
+    await openCodeScreen();
+    await page.keyboard.type('1234');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(held).toHaveLength(1));
+
+    expect(await button('Изменить номер').getAttribute('aria-disabled')).toBe('true');
+    await button('Изменить номер').click({ force: true });
+    await letTimersRun();
+    expect(await codeField().count()).toBe(1);
+
+    await page.goBack();
+    await phoneField().waitFor();
+    await reply(held[0]!, 400, { error: 'неверный код' });
+    await letTimersRun();
+    expect(await errorLine().count()).toBe(0);
+  });
+});
+
 describe('the phone field, back from the code screen', () => {
   it.each(leaveWith)(
     'has the focus after %s, with the caret at the end wherever it was',
@@ -160,6 +246,8 @@ describe('the phone field, back from the code screen', () => {
       for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
       await codeField().waitFor();
+      // The screen is in place once its transition (none in the browser) has ended.
+      await letTimersRun();
 
       await leave();
       await letTimersRun();

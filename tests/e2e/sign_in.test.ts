@@ -618,7 +618,7 @@ describe('code screen', () => {
     expect(serviceRequests).toEqual(['POST /api/auth/verify', 'GET /api/me']);
   });
 
-  it('stores no token when the number is changed while the code is being checked', async () => {
+  it('stores no token when the browser goes back while the code is being checked', async () => {
     // Given a check of the right code that the network holds back
     const phone = freshPhone();
     await requestCode(phone);
@@ -627,9 +627,13 @@ describe('code screen', () => {
     await button('Подтвердить').click();
     await reached;
 
-    // When the user goes back before the answer arrives
-    expect(await button('Изменить номер').isEnabled()).toBe(true);
-    await button('Изменить номер').click();
+    // When the user goes back before the answer arrives: "Изменить номер" waits for it, the
+    // browser's back does not
+    expect(await button('Изменить номер').getAttribute('aria-disabled')).toBe('true');
+    await button('Изменить номер').click({ force: true });
+    await settle();
+    expect(await codeField().count()).toBe(1);
+    await page.goBack();
     await waitForPhoneScreen();
     expect(await codeField().count()).toBe(0);
 
@@ -741,30 +745,21 @@ describe('when the service fails', () => {
 
   // In the browser a refused or reset connection, a broken body and a strict decoder's complaint
   // all surface as the same TypeError; each must still read as what went wrong.
-  it.each<[string, 'kept' | 'forgotten', (route: Route) => Promise<void>, string]>([
+  it.each<[string, (route: Route) => Promise<void>, string]>([
     [
       'its own message with a 500',
-      'kept',
       (route) => fulfilJson(route, 500, { error: 'сервис на обслуживании' }),
       'сервис на обслуживании',
     ],
     [
-      'a refusal of the token with a 403',
-      'forgotten',
-      (route) => fulfilJson(route, 403, { error: 'доступ закрыт' }),
-      'доступ закрыт',
-    ],
-    [
       // No readable reply, so no word on the token, whatever its status.
       'an HTML error page',
-      'kept',
       (route) => fulfil(route, 404, 'text/html', '<html><body>Not Found</body></html>'),
       'ошибка сети',
     ],
     [
       // Read leniently, this would be a good reply with a replacement character in it.
       'a body that is not UTF-8',
-      'kept',
       (route) =>
         fulfil(
           route,
@@ -778,15 +773,10 @@ describe('when the service fails', () => {
         ),
       'ошибка сети',
     ],
-    [
-      'a reset connection',
-      'kept',
-      (route) => route.abort('connectionreset'),
-      'нет связи с сервером',
-    ],
+    ['a reset connection', (route) => route.abort('connectionreset'), 'нет связи с сервером'],
   ])(
-    'says so when the account status brings %s, and the token is %s',
-    async (_name, fate, reply, message) => {
+    'says so when the account status brings %s, and keeps the token',
+    async (_name, reply, message) => {
       // Given a stored token
       await openApp();
       await waitForPhoneScreen();
@@ -801,11 +791,24 @@ describe('when the service fails', () => {
       expect(await errorLine().innerText()).toBe(message);
       await shown('Вы вошли').waitFor();
       expect(await shown(/^Телефон:/).count()).toBe(0);
-      expect(await button('Повторить').count()).toBe(fate === 'kept' ? 1 : 0);
+      expect(await button('Повторить').count()).toBe(1);
       expect(await button('Выйти').count()).toBe(1);
-      expect(await storedAccess()).toBe(fate === 'kept' ? 'kept-token' : null);
+      expect(await storedAccess()).toBe('kept-token');
     },
   );
+
+  it('returns to the phone screen with its reason when the service refuses the token (403)', async () => {
+    await openApp();
+    await waitForPhoneScreen();
+    await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+    await page.route('**/api/me', (route) => fulfilJson(route, 403, { error: 'доступ закрыт' }));
+    await page.reload();
+
+    await errorLine().filter({ hasText: 'доступ закрыт' }).waitFor();
+    await waitForPhoneScreen();
+    expect(await shown('Вы вошли').count()).toBe(0);
+    expect(await storedAccess()).toBeNull();
+  });
 
   it('says the service does not answer after 15 seconds without a reply', async () => {
     await page.clock.install();

@@ -10,6 +10,8 @@ const PHONE = '9161234567';
 const OTHER_PHONE = '9031112233';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+const TOO_SOON =
+  'код на этот номер уже отправлен: следующий можно запросить через минуту после него';
 
 let service: RunningService;
 let now: number;
@@ -81,9 +83,8 @@ describe('code requests', () => {
   it('sends one code per number per minute', async () => {
     expect((await askCode()).status).toBe(200);
     now += MINUTE - 1;
-    const again = await askCode();
-    expect(again.status).toBe(429);
-    expect((again.json as { error: string }).error).toMatch(/[а-я]/);
+    // No figure of seconds, which would go stale in the app's error line.
+    expect(await askCode()).toMatchObject({ status: 429, json: { error: TOO_SOON } });
     expect((await askCode(OTHER_PHONE)).status).toBe(200);
     now += 1;
     nextCode = '1357';
@@ -148,10 +149,7 @@ describe('code checks', () => {
         error: 'новый код можно запросить, когда станет доступна кнопка «Отправить снова»',
       },
     });
-    expect(await askCode()).toMatchObject({
-      status: 429,
-      json: { error: 'новый код можно запросить через 10 с' },
-    });
+    expect(await askCode()).toMatchObject({ status: 429, json: { error: TOO_SOON } });
 
     now += 10_000;
     expect(await checkCode('4821')).toMatchObject({

@@ -7,3 +7,6 @@ export type WatchBrowserHistory = () => () => void;
 
 /** The browser's back button acts on the screen that uses this as a phone's back action does. */
 export type UseBrowserBack = (onBack: () => void) => void;
+
+/** Keeps a held key to one press for the page's life; returns the undo. */
+export type WatchHeldKeys = () => () => void;

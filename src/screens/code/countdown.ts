@@ -1,6 +1,5 @@
-// The wait before a new code may be asked for, and the one code whose wait outlives its screen. It
-// is counted from the time that has passed, never from the ticks that ran: JavaScript timers stand
-// still in the background.
+// The wait before a new code may be asked for. It is counted from the time that has passed, never
+// from the ticks that ran: JavaScript timers stand still in the background.
 //
 // Two clocks, because neither alone is right on a phone. The wall clock (`Date.now`) goes on while
 // the phone sleeps, but follows the person or a time sync when the clock is set back; the monotonic
@@ -41,26 +40,4 @@ export function secondsLeft(countdown: Countdown): number {
     (COUNTDOWN_SECONDS * 1000 - countdown.elapsedMs - TICK_ALLOWANCE_MS) / 1000,
   );
   return Math.min(COUNTDOWN_SECONDS, Math.max(0, seconds));
-}
-
-// The code last sent: its number, and how to read its wait. It outlives its screen: while that wait
-// runs the service would refuse another code for the number, so asking again after going back
-// opens the screen for the code already on its way instead. Memory only: a restart forgets it, and
-// the token stays the one value the app stores.
-let sentCode: { phone: string; wait: () => Countdown } | null = null;
-
-/** `wait` reads the code's wait as it stands, also after its screen has gone. */
-export function keepSentCode(phone: string, wait: () => Countdown): void {
-  sentCode = { phone, wait };
-}
-
-export function forgetSentCode(): void {
-  sentCode = null;
-}
-
-/** The wait still running for a code sent to `phone`, or null when a new code must be asked for. */
-export function sentCodeWait(phone: string): Countdown | null {
-  if (sentCode?.phone !== phone) return null;
-  const countdown = sentCode.wait();
-  return secondsLeft(countdown) < 1 ? null : countdown;
 }

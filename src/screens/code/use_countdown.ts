@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
@@ -16,33 +16,37 @@ export type CountdownState = {
   secondsLeft: number;
   /** Starts the full wait again. */
   restart: () => void;
-  /** The wait as it stands now, to go on from later. */
-  read: () => Countdown;
 };
 
 /**
  * The wait that starts when the screen opens, ticking once a second until it is over. `resumed`, a
- * wait counted earlier for the same code, goes on from where it stands instead.
+ * wait counted earlier for the same code, goes on from where it stands instead. `onCount` is told
+ * the wait as it stands at its start and at each tick, so that it can outlive the screen.
  */
-export function useCountdown(resumed?: Countdown): CountdownState {
-  // Each start is a new run of the effect below, which owns that run's timer.
+export function useCountdown(
+  resumed: Countdown | undefined,
+  onCount: (countdown: Countdown) => void,
+): CountdownState {
+  // Each start is a new run of the effect below, which owns that run's timer and its wait.
   const [run, setRun] = useState(0);
-  const countdown = useRef(resumed);
   // A resumed wait was read a moment ago, when the screen was asked to open again.
   const [secondsLeft, setSecondsLeft] = useState(
     resumed === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(resumed),
   );
+  const counted = useRef(onCount);
+  useLayoutEffect(() => {
+    counted.current = onCount;
+  });
 
   useEffect(() => {
     // Only the first run goes on from a resumed wait: a restart is for a new code.
-    if (run > 0 || countdown.current === undefined) {
-      countdown.current = startCountdown(readClocks());
-    }
+    let countdown = run === 0 && resumed !== undefined ? resumed : startCountdown(readClocks());
+    counted.current(countdown);
     let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
     function tick() {
-      const now = advance(countdown.current!, readClocks());
-      countdown.current = now;
-      const left = secondsLeftOf(now);
+      countdown = advance(countdown, readClocks());
+      counted.current(countdown);
+      const left = secondsLeftOf(countdown);
       setSecondsLeft(left);
       if (left < 1 && timer !== null) {
         clearInterval(timer);
@@ -57,14 +61,12 @@ export function useCountdown(resumed?: Countdown): CountdownState {
       if (timer !== null) clearInterval(timer);
       subscription.remove();
     };
-  }, [run]);
+  }, [run, resumed]);
 
   const restart = useCallback(() => {
     setSecondsLeft(COUNTDOWN_SECONDS);
     setRun((count) => count + 1);
   }, []);
 
-  const read = useCallback(() => advance(countdown.current!, readClocks()), []);
-
-  return { secondsLeft, restart, read };
+  return { secondsLeft, restart };
 }

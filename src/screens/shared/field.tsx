@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { FieldRef, TextController } from '../text_field/types';
@@ -18,6 +19,19 @@ type FieldProps = Omit<
 // prop, which native platforms ignore when the newer one is given.
 const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
+// A browser's field too narrow for its text (a phone-width window at 200 % zoom) stays scrolled to
+// where the caret was, the number's "+7 (916" out of sight. Once the person has left it, the field
+// shows its start again, as a phone's field does.
+const SHOW_START_ON_BLUR =
+  Platform.OS === 'web'
+    ? {
+        onBlur: (event: { target?: unknown }) => {
+          const input = event.target as HTMLInputElement | undefined;
+          if (input !== undefined) input.scrollLeft = 0;
+        },
+      }
+    : {};
+
 /**
  * A screen's one-line field: outlined, its text and caret held by `controller`, and no length limit
  * of its own, since one would cut an edit before the field's rules read it.
@@ -30,6 +44,7 @@ export function Field({ field, controller, onSubmit, ...props }: FieldProps) {
       {...controller.fieldProps}
       onSubmitEditing={onSubmit}
       {...KEEP_FOCUS_ON_SUBMIT}
+      {...SHOW_START_ON_BLUR}
       {...props}
     />
   );

@@ -1,13 +1,23 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  type HostInstance,
+  Text as NativeText,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +43,7 @@ const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
  */
 export function Column({ align, children }: ColumnProps) {
   const overlap = useKeyboardOverlap();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const { scroll, column, scrollProps, onErrorShown } = useColumnEnd(overlap > 0);
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -47,7 +58,11 @@ export function Column({ align, children }: ColumnProps) {
           <View
             ref={column}
             role={COLUMN_ROLE}
-            style={[styles.column, align === 'start' ? styles.start : styles.stretch]}
+            style={[
+              styles.column,
+              narrow && styles.narrowColumn,
+              align === 'start' ? styles.start : styles.stretch,
+            ]}
           >
             <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
           </View>
@@ -57,17 +72,42 @@ export function Column({ align, children }: ColumnProps) {
   );
 }
 
-/** A screen's heading: the 28 and 24 point type styles, bold. */
-export function Heading({ size, children }: { size: 28 | 24; children: string }) {
+type HeadingProps = {
+  size: 28 | 24;
+  /** Where a screen without a field puts the focus (`focusHeading`). */
+  focusable?: RefObject<HostInstance | null>;
+  children: string;
+};
+
+// Only the script may focus it: a heading is no stop on the Tab key's way.
+const SCRIPT_FOCUS = WEB ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * A screen's heading: the 28 and 24 point type styles, bold. React Native's own text, styled as
+ * Paper's would be, since Paper's hands out no node to focus.
+ */
+export function Heading({ size, focusable, children }: HeadingProps) {
   return (
-    <Text
-      variant={size === 28 ? 'headlineMedium' : 'headlineSmall'}
+    <NativeText
+      ref={focusable}
       accessibilityRole="header"
-      style={styles.heading}
+      style={[styles.headingText, size === 28 ? styles.heading28 : styles.heading24]}
+      {...(focusable === undefined ? {} : SCRIPT_FOCUS)}
     >
       {children}
-    </Text>
+    </NativeText>
   );
+}
+
+/**
+ * Puts the focus on a heading: the browser's keyboard focus, so that Tab goes on from it, or a
+ * phone screen reader's, which reads it.
+ */
+export function focusHeading(heading: RefObject<HostInstance | null>): void {
+  const node = heading.current;
+  if (node === null) return;
+  if (WEB) (node as unknown as HTMLElement).focus();
+  else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
 // Paper's own spinner in a loading button is a progress bar without a name, which screen readers
@@ -102,8 +142,8 @@ type RequestButtonProps = {
 };
 
 /**
- * A button that starts a request. Its presses while a request runs are refused by the request
- * hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
+ * A button that starts a request, or that waits while one runs ("Изменить номер"). Its presses
+ * while a request runs are refused by the request hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
  * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
  * fades as a disabled one does.
  */
@@ -125,6 +165,7 @@ export function RequestButton({ busy, spinning = busy, disabled, ...props }: Req
       style={busy && WEB && styles.faded}
       {..._busyButton(spinning)}
       contentStyle={styles.button}
+      labelStyle={styles.label}
       {...props}
     />
   );
@@ -134,11 +175,11 @@ export function RequestButton({ busy, spinning = busy, disabled, ...props }: Req
 export type ShownError = { text: string; shown: number };
 
 /**
- * The screen's error text. Every message set is a new showing, the same text again too, so that
- * the error line announces it again.
+ * The screen's error text, `initial` when it opens. Every message set is a new showing, the same
+ * text again too, so that the error line announces it again.
  */
-export function useErrorText(): [ShownError, (text: string) => void] {
-  const [error, setError] = useState<ShownError>({ text: '', shown: 0 });
+export function useErrorText(initial = ''): [ShownError, (text: string) => void] {
+  const [error, setError] = useState<ShownError>({ text: initial, shown: 0 });
   const setErrorText = useCallback(
     (text: string) => setError(({ shown }) => ({ text, shown: shown + 1 })),
     [],
@@ -235,6 +276,9 @@ const useAnnounced = WEB
 // About a form's width: a wide window gets margins rather than fields stretched across it; a phone
 // is narrower than this anyway.
 const COLUMN_MAX_WIDTH = 560;
+// Below a small phone's width (large display size, browser zoom) the margins give their room to
+// the fields and labels, down to Material's compact 16.
+const NARROW_WIDTH = 360;
 
 export const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
@@ -248,15 +292,21 @@ export const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
+  narrowColumn: { paddingHorizontal: 16 },
   stretch: { alignItems: 'stretch' },
   start: { alignItems: 'flex-start' },
-  heading: { fontWeight: 'bold' },
+  headingText: { textAlign: 'left', color: DefaultTheme.colors.onSurface },
+  heading28: { ...DefaultTheme.fonts.headlineMedium, fontWeight: 'bold' },
+  heading24: { ...DefaultTheme.fonts.headlineSmall, fontWeight: 'bold' },
   error: { fontSize: 14 },
   // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
   // its natural width unless it is held to the column's, and only then does the word break.
   wrap: { maxWidth: '100%' },
   // The content box is what takes the touch, so the 48 dp minimum goes there.
   button: { minHeight: 48, justifyContent: 'center' },
+  // Paper keeps a label to one line and cuts the rest; in the browser a label too long for the
+  // column (large text, zoom) wraps instead, so that the seconds of "Отправить снова (56)" stay.
+  label: WEB ? ({ whiteSpace: 'normal', flexShrink: 1 } as object) : {},
   faded: { opacity: 0.5 },
   // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

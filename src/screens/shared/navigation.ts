@@ -8,7 +8,8 @@ import type { Countdown } from '../code/countdown';
 // Route params are the screens' configurations. No linking is configured, so they (the token
 // included) never reach a URL.
 export type ScreenParams = {
-  Phone: undefined;
+  /** `error`: why the screen is shown again, for its error line (a refused token's reason). */
+  Phone: { error?: string } | undefined;
   /** `sent`: the wait of a code already sent to `phone`, when the screen opens again for it. */
   Code: { phone: string; sent?: Countdown };
   Home: { access: string; phone: string };
@@ -30,7 +31,9 @@ export function pop(navigation: Navigation): void {
   if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
 }
 
-type FirstRoute = { name: 'Phone' } | { name: 'Home'; params: ScreenParams['Home'] };
+type FirstRoute =
+  | { name: 'Phone'; params?: ScreenParams['Phone'] }
+  | { name: 'Home'; params: ScreenParams['Home'] };
 
 // Replaces the whole stack, so that the system back action afterwards leaves the app.
 export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
@@ -61,21 +64,21 @@ function _afterTransition(navigation: Navigation, show: () => void): () => void 
 }
 
 /**
- * Runs `show` once the screen has been pushed into view, or with `again`, each time it is in view
- * again after the screen above it has gone.
+ * Runs `show` once the screen has come into view, and with `again`, also each time it is in view
+ * again after the screen above it has gone. A screen covered before its transition has ended is
+ * not shown: its `show` waits for its return, if `again`.
  */
 export function useWhenShown(navigation: Navigation, show: () => void, again = false): void {
   useEffect(() => {
-    if (!again) return _afterTransition(navigation, show);
+    let undo = _afterTransition(navigation, show);
     let covered = false;
-    let undo = () => {};
     const offBlur = navigation.addListener('blur', () => {
       covered = true;
+      undo();
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
+      if (!covered || !again) return;
       covered = false;
-      undo();
       undo = _afterTransition(navigation, show);
     });
     return () => {
@@ -89,7 +92,11 @@ export function useWhenShown(navigation: Navigation, show: () => void, again = f
 export type ScreenLife = {
   /** False once the screen has left the stack: a handler checks it after every wait. */
   isAlive: () => boolean;
-  /** Alive and on top of the stack: the only time a screen may start a request or navigate. */
+  /**
+   * Alive, on top of the stack and in place: the only time a press may start anything. A screen
+   * pushed over another is not in place until its transition has ended, since a press that lands
+   * meanwhile was meant for the screen it covers (a key held down there).
+   */
   isShown: () => boolean;
 };
 
@@ -98,20 +105,32 @@ export type ScreenLife = {
  * unmounts, and a reply may land in between.
  */
 export function useScreenLife(): ScreenLife {
-  const navigation = useNavigation();
+  const navigation = useNavigation<Navigation>();
   const { key } = useRoute();
   const mounted = useRef(true);
+  // The first screen of a stack comes with no transition of its own to wait for; a screen pushed
+  // over another is the one shown from the start of its transition.
+  const inPlace = useRef(navigation.getState()?.index === 0);
   useEffect(() => {
     mounted.current = true;
+    const undo = inPlace.current
+      ? () => {}
+      : _afterTransition(navigation, () => {
+          inPlace.current = true;
+        });
     return () => {
       mounted.current = false;
+      undo();
     };
-  }, []);
+  }, [navigation]);
   const isAlive = useCallback(
     () =>
       mounted.current && navigation.getState()?.routes.some((route) => route.key === key) === true,
     [navigation, key],
   );
-  const isShown = useCallback(() => isAlive() && navigation.isFocused(), [isAlive, navigation]);
+  const isShown = useCallback(
+    () => isAlive() && navigation.isFocused() && inPlace.current,
+    [isAlive, navigation],
+  );
   return { isAlive, isShown };
 }

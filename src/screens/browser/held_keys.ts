@@ -1,0 +1,5 @@
+import type { WatchHeldKeys } from './types';
+
+// React Native tells JavaScript nothing of a hardware key's repeats on a phone, so there is nothing
+// to hold back here; the browser's are (held_keys.web.ts).
+export const watchHeldKeys: WatchHeldKeys = () => () => {};

@@ -1,0 +1,12 @@
+import { createContext, useContext } from 'react';
+
+import type { SentCodes } from './sent_codes';
+
+/** The codes already sent, for the screens inside: the app gives it a new, empty set of its own. */
+export const SentCodesContext = createContext<SentCodes | null>(null);
+
+export function useSentCodes(): SentCodes {
+  const sentCodes = useContext(SentCodesContext);
+  if (sentCodes === null) throw new Error('no SentCodesContext');
+  return sentCodes;
+}
