@@ -7,7 +7,14 @@ export const CODE_LENGTH = 4;
 // Digits, which single spaces may split ("7 7 1 2", "48 21"). Digits of other scripts do not count.
 const GROUP = /[0-9]+(?:[ \u00A0\u202F][0-9]+)*/g;
 // The word for code, with what may stand between it and the code ("Код: ", "кодом ", "code - ").
-const CODE_WORD = /(?<![\p{L}\p{N}])(?:кодом|код|code)(?![\p{L}\p{N}])[^\p{L}\p{N}]*/giu;
+// A word is read in the scripts an SMS here is written in: Latin, Greek and Cyrillic letters and
+// digits. Written out rather than as Unicode properties, which the phones' build would spell out as
+// every letter and digit of every script, some 20 KB of the Android bundle.
+const WORD_CHAR = '0-9A-Za-z\\u00AA\\u00B5\\u00BA\\u00C0-\\u024F\\u0370-\\u052F';
+const CODE_WORD = new RegExp(
+  `(?<![${WORD_CHAR}])(?:кодом|код|code)(?![${WORD_CHAR}])[^${WORD_CHAR}]*`,
+  'gi',
+);
 
 type Span = { start: number; end: number };
 
