@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
@@ -31,6 +33,34 @@ const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: treeShaking && platform === 'web' },
 });
+
+// React Native Web's Animated carries Animated.FlatList and Animated.SectionList, and with them the
+// whole virtualized list (about 60 KB minified) on every screen, though nothing in the app or its
+// libraries renders either. In the browser build each resolves to a component that fails by name.
+const ANIMATED = path.join(
+  path.sep,
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LEFT_OUT_OF_ANIMATED = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const leftOut = path.join(__dirname, 'src', 'left_out.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    LEFT_OUT_OF_ANIMATED.has(moduleName) &&
+    context.originModulePath.endsWith(ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: leftOut };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The page declares UTF-8, which its scripts inherit, so the Russian texts can ship as they are
 // rather than as \u escapes three times their size. Hermes reads UTF-8 source as well.
