@@ -51,13 +51,36 @@ const LEFT_OUT_OF_ANIMATED = new Set([
   './components/AnimatedSectionList',
 ]);
 const leftOut = path.join(__dirname, 'src', 'left_out.ts');
+
+// Two versions of the colour library ship, Paper's (3) and the one React Navigation's header and its
+// search bar use (4), with a colour conversion library each. The header only reads a parsed colour's
+// alpha and writes a colour with a new alpha back as CSS in the model it was parsed in, which the two
+// versions do alike, converting nothing (tests/node/web_colors.test.ts holds them to it), so the
+// browser build gives the header Paper's. Others of React Navigation's components judge lightness,
+// where the two differ, so they keep their own.
+const fromPaper = path.join(__dirname, 'node_modules', 'react-native-paper', 'package.json');
+const HEADER = path.join(
+  path.sep,
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'Header',
+  path.sep,
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    LEFT_OUT_OF_ANIMATED.has(moduleName) &&
-    context.originModulePath.endsWith(ANIMATED)
-  ) {
-    return { type: 'sourceFile', filePath: leftOut };
+  if (platform === 'web') {
+    if (LEFT_OUT_OF_ANIMATED.has(moduleName) && context.originModulePath.endsWith(ANIMATED)) {
+      return { type: 'sourceFile', filePath: leftOut };
+    }
+    if (moduleName === 'color' && context.originModulePath.includes(HEADER)) {
+      return context.resolveRequest(
+        { ...context, originModulePath: fromPaper },
+        moduleName,
+        platform,
+      );
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };
