@@ -18,7 +18,7 @@ import {
   RequestButton,
   useErrorText,
 } from './shared/layout';
-import { clearAndShow, pop, type ScreenProps, useWhenShown } from './shared/navigation';
+import { clearAndShow, pop, type ScreenProps, useOnceShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
 import { useTextController } from './text_field/text_field';
 import { keepToken } from './shared/token';
@@ -47,7 +47,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const request = useRequest<'verify' | 'resend'>();
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
-  useWhenShown(navigation, _focusCode);
+  useOnceShown(navigation, _focusCode);
   // The system back leaves whatever runs, as the person asked; the reply then changes nothing.
   const _leave = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_leave);

@@ -12,7 +12,7 @@ import {
   styles,
   useErrorText,
 } from './shared/layout';
-import { clearAndShow, type ScreenProps, useWhenShown } from './shared/navigation';
+import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
 import { forgetOwnToken } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
@@ -37,7 +37,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   // The screen has no field: the keyboard's and the screen reader's focus start at its heading,
   // rather than on the page the screen before it has left.
   const _focusHeading = useCallback(() => focusHeading(heading), []);
-  useWhenShown(navigation, _focusHeading);
+  useOnceShown(navigation, _focusHeading);
 
   // Only a reply that judged the token forgets it: a lost connection or a service down for
   // maintenance says nothing about it, and forgetting it would sign everyone out for a passing

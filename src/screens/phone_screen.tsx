@@ -9,7 +9,7 @@ import { readClocks } from './code/countdown';
 import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
-import { pushCode, type ScreenProps, useWhenShown } from './shared/navigation';
+import { pushCode, type ScreenProps, useEachTimeShown } from './shared/navigation';
 import { useTextController } from './text_field/text_field';
 import { useRequest } from './shared/use_request';
 
@@ -33,7 +33,7 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
     phoneField.current?.focus();
     replacePhone(phoneText(), phoneText().length);
   }, [phoneText, replacePhone]);
-  useWhenShown(navigation, _focusPhone, true);
+  useEachTimeShown(navigation, _focusPhone);
 
   // The error line stays while the user corrects the number; only the next request clears it.
   // A paste the field refuses says so there, since nothing in the field shows it.

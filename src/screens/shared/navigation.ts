@@ -63,30 +63,37 @@ function _afterTransition(navigation: Navigation, show: () => void): () => void 
   };
 }
 
+/** Runs `show` once, when the screen has come into view; not at all if it is covered first. */
+export function useOnceShown(navigation: Navigation, show: () => void): void {
+  useEffect(() => _watchShown(navigation, show, false), [navigation, show]);
+}
+
 /**
- * Runs `show` once the screen has come into view, and with `again`, also each time it is in view
- * again after the screen above it has gone. A screen covered before its transition has ended is
- * not shown: its `show` waits for its return, if `again`.
+ * Runs `show` when the screen has come into view, and again each time it is in view after the
+ * screen above it has gone. A screen covered before its transition has ended waits for its return.
  */
-export function useWhenShown(navigation: Navigation, show: () => void, again = false): void {
-  useEffect(() => {
-    let undo = _afterTransition(navigation, show);
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-      undo();
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered || !again) return;
-      covered = false;
-      undo = _afterTransition(navigation, show);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-      undo();
-    };
-  }, [navigation, show, again]);
+export function useEachTimeShown(navigation: Navigation, show: () => void): void {
+  useEffect(() => _watchShown(navigation, show, true), [navigation, show]);
+}
+
+/** Calls `show` as the two hooks above say; returns the undo. */
+function _watchShown(navigation: Navigation, show: () => void, again: boolean): () => void {
+  let undo = _afterTransition(navigation, show);
+  let covered = false;
+  const offBlur = navigation.addListener('blur', () => {
+    covered = true;
+    undo();
+  });
+  const offFocus = navigation.addListener('focus', () => {
+    if (!covered || !again) return;
+    covered = false;
+    undo = _afterTransition(navigation, show);
+  });
+  return () => {
+    offBlur();
+    offFocus();
+    undo();
+  };
 }
 
 export type ScreenLife = {
