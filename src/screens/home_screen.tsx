@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { HostInstance, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
@@ -11,6 +11,7 @@ import {
   RequestButton,
   styles,
   useErrorText,
+  useTouchableRef,
 } from './shared/layout';
 import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
@@ -30,7 +31,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [loading, setLoading] = useState(true);
   const [retryOffered, setRetryOffered] = useState(false);
   const request = useRequest<'status'>();
-  const signOut = useRef<View>(null as unknown as View);
+  const [signOut, signOutRef] = useTouchableRef();
   const retried = useRef(false);
   const heading = useRef<HostInstance>(null);
 
@@ -94,8 +95,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   useEffect(() => {
     if (!retried.current || asking || retryOffered) return;
     retried.current = false;
-    (signOut.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [asking, retryOffered]);
+    signOut.current?.focus();
+  }, [asking, retryOffered, signOut]);
 
   const signedInLinesShown = !loading && until !== '';
   return (
@@ -123,7 +124,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         <Button
           mode="text"
           onPress={_signOut}
-          touchableRef={signOut}
+          touchableRef={signOutRef}
           contentStyle={styles.button}
           labelStyle={styles.label}
           testID="sign-out"

@@ -142,25 +142,36 @@ type RequestButtonProps = {
 };
 
 /**
+ * A ref for a Paper button's touchable, as the app reads it and as Paper takes it. Paper types it
+ * with React Native's former class type for a view; what it holds is the host node, which React
+ * Native types as `HostInstance` now. This is the one place where the two meet.
+ */
+export function useTouchableRef(): [RefObject<HostInstance | null>, RefObject<View>] {
+  const node = useRef<HostInstance>(null);
+  return [node, node as unknown as RefObject<View>];
+}
+
+/**
  * A button that starts a request, or that waits while one runs ("Изменить номер"). Its presses
- * while a request runs are refused by the request hook. Phones keep the focus on a disabled button, but in the browser a disabled one is a disabled
- * `<button>`, which hands the keyboard focus to the page: there a busy button stays enabled, and
- * fades as a disabled one does.
+ * while a request runs are refused by the request hook. Phones keep the focus on a disabled
+ * button, but in the browser a disabled one is a disabled `<button>`, which hands the keyboard
+ * focus to the page: there a busy button stays enabled, and fades as a disabled one does.
  */
 export function RequestButton({ busy, spinning = busy, disabled, ...props }: RequestButtonProps) {
-  const touchable = useRef<View>(null as unknown as View);
+  const [touchable, touchableRef] = useTouchableRef();
   // What a disabled one would say to screen readers (and audits), set on the element by hand:
   // react-native-web would turn it into the `disabled` that drops the focus. While the button is
   // disabled for its own reason, react-native-web keeps the attribute itself.
   useEffect(() => {
+    // In the browser the host node is the DOM element itself.
     const element = touchable.current as unknown as Element | null;
     if (!WEB || disabled || element === null) return;
     if (busy) element.setAttribute('aria-disabled', 'true');
     else element.removeAttribute('aria-disabled');
-  }, [busy, disabled]);
+  }, [busy, disabled, touchable]);
   return (
     <Button
-      touchableRef={touchable}
+      touchableRef={touchableRef}
       disabled={disabled || (busy && !WEB)}
       style={busy && WEB && styles.faded}
       {..._busyButton(spinning)}
