@@ -49,7 +49,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/e2e/**/*.test.ts'],
       globalSetup: '<rootDir>/tests/e2e/global_setup.ts',
-      setupFilesAfterEnv: ['<rootDir>/tests/e2e/retry.ts'],
     },
   ],
 };

@@ -104,9 +104,10 @@ describe('a token store that fails', () => {
     ['signing out returns to the phone screen', 200, { until: '21.01.2027' }],
   ])('that cannot forget: %s', async (_name, status, body) => {
     await answer('/api/me', status, body);
-    await startWithToken();
+    // Failing from the first start with the token: a store that still worked there would forget
+    // the token before the test had it fail.
     await failingStore('removeItem');
-    await page.reload();
+    await startWithToken();
 
     if (status === 200) {
       await shown('Доступ до: 21.01.2027').waitFor();
