@@ -79,7 +79,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     request.run(
       'verify',
       () => verifyCode(phone, code),
-      async (result, wait) => {
+      async (result) => {
         if (result.statusCode !== 200) {
           setErrorText(result.error);
           return;
@@ -94,7 +94,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         sentCodes.forget(phone);
         const shownPhone = textMember(result.data, 'phone') ?? phone;
         // The buttons are enabled again while the token is stored; the next screen follows at once.
-        await wait(keepToken(token));
+        await keepToken(token);
         clearAndShow(navigation, { name: 'Home', params: { access: token, phone: shownPhone } });
       },
     );

@@ -45,9 +45,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   // fault. The token is forgotten only if no other sign-in has stored one since. Forgotten, it
   // leaves nothing here: sign-in follows at once, with the service's reason, if it gave one
   // (401 is its plain "sign in").
-  const _onStatus: Continuation = async (result, wait) => {
+  const _onStatus: Continuation = async (result) => {
     if (refusesToken(result.statusCode)) {
-      await wait(forgetOwnToken(access));
+      await forgetOwnToken(access);
       const reason =
         result.statusCode === 401 || result.error === NEEDS_CODE ? undefined : result.error;
       clearAndShow(navigation, { name: 'Phone', params: { error: reason } });

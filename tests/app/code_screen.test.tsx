@@ -377,6 +377,37 @@ describe('leaving while a request waits', () => {
   });
 });
 
+describe("a second press while the accepted code's token is being stored", () => {
+  it('checks the code once more, and the account screen follows with the first token', async () => {
+    const second = deferred<ApiResult>();
+    verifyCodeMock
+      .mockResolvedValueOnce(new ApiResult(200, { access: 'token-1', phone: '9161234567' }))
+      .mockReturnValueOnce(second.promise);
+    const stored = deferred<void>();
+    jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    const { type, verify, verifyButton } = await setup();
+    type('1234');
+    verify();
+    await act(async () => {});
+
+    // Given the first check accepted and its token on its way to the store, the button is free.
+    expect(verifyButton()).toBeEnabled();
+    verify();
+    expect(verifyCodeMock).toHaveBeenCalledTimes(2);
+
+    // When the store is done, the account screen replaces the stack with the first token...
+    await act(async () => stored.resolve());
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
+
+    // ...and the second reply, the service's word on a code it has used up, finds its screen gone.
+    await act(async () => second.resolve(new ApiResult(400, { error: 'неверный код' })));
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(screen.queryByText('неверный код')).toBeNull();
+    expect(SecureStore.setItemAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the countdown to a new code', () => {
   it('counts 60, 59, …, 1 with the button disabled, then offers "Отправить снова"', async () => {
     const { resendButton, seconds } = await setup();

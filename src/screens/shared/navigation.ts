@@ -19,9 +19,16 @@ export type ScreenName = keyof ScreenParams;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<ScreenParams, Name>;
 type Navigation = ScreenProps<ScreenName>['navigation'];
 
-// Each operation acts only for the screen on top: a reply or a second tap that lands while its
-// screen is covered, or during the transition that is taking it away, must not move the stack
-// again (a second code screen, or a pop of the screen beneath).
+// The one rule for what may move the stack: each operation acts only for the screen on top. A
+// reply, a store write or a second tap that lands once its screen is covered or gone, or during
+// the transition that takes it away, moves nothing (no second code screen, no pop of the screen
+// beneath, no account screen for a code screen the person left while its token was stored). The
+// request hook checks once, as a reply arrives, that its screen is still in the stack; what a
+// continuation does after a further wait is navigate, which this rule already covers, so nothing
+// checks again. The hook releases the buttons before the continuation runs: while an accepted
+// code's token is being stored, "Подтвердить" can be pressed again and checks the code once more;
+// the account screen still follows with the first token, and the second reply finds its screen
+// gone.
 
 export function pushCode(navigation: Navigation, phone: string, sent?: Countdown): void {
   if (navigation.isFocused()) navigation.push('Code', { phone, sent });

@@ -3,11 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiResult } from '../../api';
 import { useScreenLife } from './navigation';
 
-/** Waits for `work`, and goes on only if the screen is still alive after it. */
-export type Wait = <T>(work: Promise<T>) => Promise<T>;
-
 /** What a screen does with a request's result. */
-export type Continuation = (result: ApiResult, wait: Wait) => void | Promise<void>;
+export type Continuation = (result: ApiResult) => void | Promise<void>;
 
 export type ScreenRequest<Kind extends string> = {
   /** Which request runs, for drawing: its button spins, and every request button is disabled. */
@@ -17,14 +14,10 @@ export type ScreenRequest<Kind extends string> = {
   /**
    * Runs `call` and hands its result to `then`, unless `ready()` is false. A result that arrives
    * after the screen has left the stack is dropped: `then` never runs for it. The buttons are
-   * released before `then` runs; `then` awaits through `wait`, which ends it quietly if the screen
-   * leaves meanwhile.
+   * released before `then` runs (the navigation operations say what follows from that).
    */
   run: (kind: Kind, call: () => Promise<ApiResult>, then: Continuation) => void;
 };
-
-// What `wait` throws to end a continuation whose screen has gone.
-const LEFT = Symbol('left');
 
 // The service client never throws, but a fault in a screen's own code must not leave its buttons
 // dead or its spinner turning: it ends as a failed reply with no message ("ошибка сети").
@@ -46,11 +39,6 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
       if (!ready()) return;
       running.current = kind;
       setPending(kind);
-      const wait: Wait = (work) =>
-        work.then((value) => {
-          if (!isAlive()) throw LEFT;
-          return value;
-        });
       void (async () => {
         let result: ApiResult;
         try {
@@ -62,12 +50,12 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
         running.current = null;
         setPending(null);
         try {
-          await then(result, wait);
-        } catch (error) {
+          await then(result);
+        } catch {
           // Once only: a continuation that fails on the failed reply too is left as it stands.
-          if (error !== LEFT && isAlive()) {
+          if (isAlive()) {
             try {
-              await then(UNEXPECTED, wait);
+              await then(UNEXPECTED);
             } catch {
               // As above.
             }
