@@ -14,6 +14,8 @@ export class ApiResult {
   constructor(
     readonly statusCode: number,
     readonly data: JsonObject,
+    /** The reply's `Retry-After` in whole seconds, or null when it has none that reads as such. */
+    readonly retryAfterSeconds: number | null = null,
   ) {}
 
   /** The text a screen shows when this call failed. */
@@ -47,9 +49,18 @@ export type Executor = {
   baseAddress: string;
   /** Each wait (for the reply head, then for the whole body) gives up after this long. */
   waitMs: number;
+  /** A longer body is a failure: no reply of our service comes near it. */
+  bodyLimitBytes: number;
 };
 
-const _production: Executor = { baseAddress: baseAddressCheck.value, waitMs: 15_000 };
+/** The longest reply body the app reads. Its largest real reply is a few hundred bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const _production: Executor = {
+  baseAddress: baseAddressCheck.value,
+  waitMs: 15_000,
+  bodyLimitBytes: BODY_LIMIT_BYTES,
+};
 
 export type Method = 'GET' | 'POST';
 
@@ -97,8 +108,9 @@ async function _send(
   }
 
   try {
-    let bytes: ArrayBuffer;
+    let bytes: ArrayBuffer | null;
     let statusCode: number;
+    let retryAfterSeconds: number | null;
     try {
       const response = await within(
         fetch(executor.baseAddress + path, {
@@ -118,12 +130,15 @@ async function _send(
         return _failed('ошибка сети');
       }
       statusCode = response.status;
-      bytes = await within(response.arrayBuffer());
+      retryAfterSeconds = _retryAfter(response.headers.get('Retry-After'));
+      bytes = await within(_readBounded(response, executor.bodyLimitBytes));
     } catch (error) {
       return _failed(classifyFailure(error, timedOut));
     }
-    const data = _readBody(bytes);
-    return data === null ? _failed('ошибка сети') : new ApiResult(statusCode, data);
+    const data = bytes === null ? null : _readBody(bytes);
+    return data === null
+      ? _failed('ошибка сети')
+      : new ApiResult(statusCode, data, retryAfterSeconds);
   } finally {
     // Drops whatever connection is still open, without waiting for data in flight.
     controller.abort();
@@ -132,6 +147,40 @@ async function _send(
 
 function _failed(text: FailureText): ApiResult {
   return new ApiResult(0, { error: text });
+}
+
+// Only the delay form, which is what our service sends; a date would read the phone's own clock,
+// which may be anywhere.
+function _retryAfter(header: string | null): number | null {
+  const text = header?.trim() ?? '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The body, or null when it is longer than `limit`: a declared length says so before anything is
+ * read, and a body that runs on is read no further than the limit, so that a flood costs neither
+ * the memory nor the screen that would have to lay it out.
+ */
+async function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
+  if (Number(response.headers.get('Content-Length') ?? 0) > limit) return null;
+  // A platform whose reply offers no stream still has its whole body counted.
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    const whole = await response.arrayBuffer();
+    return whole.byteLength > limit ? null : whole;
+  }
+  const bytes = new Uint8Array(limit);
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return bytes.slice(0, length).buffer;
+    if (length + value.byteLength > limit) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    bytes.set(value, length);
+    length += value.byteLength;
+  }
 }
 
 /** The reply's JSON object, {} for an empty body or JSON that is no object, null if unreadable. */
