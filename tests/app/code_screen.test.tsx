@@ -337,8 +337,9 @@ describe('when the token store fails after an accepted code', () => {
   });
 });
 
-describe('leaving while a request waits', () => {
-  it('by the system back ignores an accepted code: no token, no account screen', async () => {
+describe('leaving while a code is checked', () => {
+  it('by the system back still signs in with an accepted code, as if the person had waited', async () => {
+    fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
     const { type, verify } = await setup();
     const answer = deferred<ApiResult>();
     verifyCodeMock.mockReturnValue(answer.promise);
@@ -346,18 +347,42 @@ describe('leaving while a request waits', () => {
     verify();
 
     systemBack();
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
     await act(async () => answer.resolve(new ApiResult(200, { access: 'token-1' })));
 
-    // Back on the phone screen as it was left, and nothing else happened.
-    expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
-    expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText('Код из SMS')).toBeNull();
-    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-    expect(fetchMeMock).not.toHaveBeenCalled();
+    // The service has used the code up: its token is kept and the account replaces the stack.
+    expect(await Storage.getAccess()).toBe('token-1');
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
+    expect(screen.queryByText('Kestrova')).toBeNull();
   });
 
-  it('by "Изменить номер" while the token is being stored opens no account screen', async () => {
+  it.each([
+    ['a refused code', new ApiResult(400, { error: 'неверный код' })],
+    ['a broken token', new ApiResult(200, { access: 'token\n1' })],
+    ['no reply', new ApiResult(0, { error: 'нет связи с сервером' })],
+  ])(
+    'by the system back ignores %s: back on the phone screen as it was left',
+    async (_name, reply) => {
+      const { type, verify } = await setup();
+      const answer = deferred<ApiResult>();
+      verifyCodeMock.mockReturnValue(answer.promise);
+      type('1234');
+      verify();
+
+      systemBack();
+      await act(async () => answer.resolve(reply));
+
+      expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
+      expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText('Код из SMS')).toBeNull();
+      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+      expect(fetchMeMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('by "Изменить номер" while the token is being stored still opens the account', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     const stored = deferred<void>();
     jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
@@ -366,14 +391,14 @@ describe('leaving while a request waits', () => {
     verify();
     await act(async () => {});
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1', expect.anything());
-    // The check is over while the token is stored, so its button is enabled again meanwhile.
+    // The check is over while the token is stored, so its buttons are enabled again meanwhile.
     expect(verifyButton()).toBeEnabled();
 
     changeNumber();
     await act(async () => stored.resolve());
-    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
-    expect(screen.queryByText('Вы вошли')).toBeNull();
-    expect(fetchMeMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(screen.queryByText('Kestrova')).toBeNull();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
   });
 });
 
@@ -447,15 +472,27 @@ describe('the countdown to a new code', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (59)');
   });
 
-  it('offers a refused new code again at once and shows why', async () => {
+  it.each<[string, ApiResult, string]>([
+    [
+      'again at once when it names no wait',
+      new ApiResult(503, { error: 'подождите минуту' }),
+      'Отправить снова',
+    ],
+    [
+      'after the seconds it names',
+      new ApiResult(429, { error: 'подождите минуту' }, 25),
+      'Отправить снова (25)',
+    ],
+  ])('shows why a new code was refused, and offers it %s', async (_name, reply, label) => {
     const { resendButton, resend, errorLine, seconds } = await setup();
-    requestCodeMock.mockResolvedValue(new ApiResult(429, { error: 'подождите минуту' }));
+    requestCodeMock.mockResolvedValue(reply);
     seconds(60);
     await act(async () => resend());
 
     expect(errorLine()).toHaveTextContent('подождите минуту');
-    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
-    expect(resendButton()).toBeEnabled();
+    expect(resendButton()).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
+    if (label === 'Отправить снова') expect(resendButton()).toBeEnabled();
+    else expect(resendButton()).toBeDisabled();
   });
 
   it('offers a new code 60 seconds after the send when the clock is set back meanwhile', async () => {

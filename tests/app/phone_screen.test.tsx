@@ -390,8 +390,8 @@ describe('asking for a code', () => {
   it.each([
     [
       "the service's own message",
-      new ApiResult(429, { error: 'подождите минуту' }),
-      'подождите минуту',
+      new ApiResult(400, { error: 'номер не обслуживается' }),
+      'номер не обслуживается',
     ],
     ['a failure without a message', new ApiResult(500, {}), 'ошибка сети'],
     ['a message of spaces only', new ApiResult(500, { error: ' \u00A0 ' }), 'ошибка сети'],
@@ -405,6 +405,28 @@ describe('asking for a code', () => {
     expect(field()).toHaveDisplayValue('+7 (916) 123-45-67');
     expect(screen.queryByText(/^отправлен на/)).toBeNull();
   });
+
+  it.each<[string, number | null, string, boolean]>([
+    ['counts down the seconds it names', 40, 'Отправить снова (40)', false],
+    ['offers a new code at once when it names none', null, 'Отправить снова', true],
+    ['never waits longer than the minute', 3600, 'Отправить снова (60)', false],
+  ])(
+    'opens the code screen for a code already on its way, and %s',
+    async (_name, retryAfter, label, available) => {
+      const tooSoon = 'код на этот номер уже отправлен';
+      requestCodeMock.mockResolvedValue(new ApiResult(429, { error: tooSoon }, retryAfter));
+      const { type, press } = await setup();
+      type('9161234567');
+      await act(async () => press());
+
+      expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(tooSoon);
+      const resend = screen.getByRole('button', { name: /^Отправить снова/ });
+      expect(resend).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
+      if (available) expect(resend).toBeEnabled();
+      else expect(resend).toBeDisabled();
+    },
+  );
 
   it('asks the platform not to follow a redirect, and reads one as a failure', async () => {
     // The real executor this time, over a platform fetch that answers a redirect as it stands.
@@ -434,7 +456,7 @@ describe('asking for a code', () => {
   });
 
   it('keeps the error line while the number is edited, until the next request', async () => {
-    requestCodeMock.mockResolvedValueOnce(new ApiResult(429, { error: 'подождите минуту' }));
+    requestCodeMock.mockResolvedValueOnce(new ApiResult(503, { error: 'подождите минуту' }));
     const { type, press, errorLine } = await setup();
     type('9161234567');
     await act(async () => press());
