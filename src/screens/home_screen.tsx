@@ -15,7 +15,7 @@ import {
 } from './shared/layout';
 import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
-import { forgetOwnToken } from './shared/token';
+import { forgetOwnToken, watchTokenReplaced } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
 
 // The service's word for a missing or refused token: it only says to sign in, which the phone
@@ -82,6 +82,13 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     loadStarted.current = true;
     _ask();
   });
+
+  // Browser tabs share the stored token: once another tab has signed out, or in with another
+  // token, the account shown here is no longer the page's, and sign-in follows here too.
+  useEffect(
+    () => watchTokenReplaced(access, () => clearAndShow(navigation, { name: 'Phone' })),
+    [access, navigation],
+  );
 
   // Signing out is local: the service has no way to end a session, so this only forgets the token
   // here, and sign-in follows even if the store cannot forget it.

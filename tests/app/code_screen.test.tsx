@@ -158,10 +158,13 @@ describe('the code field', () => {
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the focus a moment later when the transition never reports its end', async () => {
+  it('takes the focus a second later when the transition never reports its end', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    const { seconds } = await setup({ inPlace: false });
-    seconds(1);
+    await setup({ inPlace: false });
+    // Not while the screen may still be sliding in.
+    act(() => jest.advanceTimersByTime(999));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
   });
@@ -559,7 +562,7 @@ describe('a code already sent, after going back', () => {
   it.each(leaveWith)(
     'after %s, asking for the same number opens its screen again with the wait that is left',
     async (_name, leave) => {
-      const { resendButton, changeNumber, seconds } = await setup();
+      const { resendButton, resend, changeNumber, seconds } = await setup();
       seconds(20);
       leave(changeNumber);
       expect(screen.getByText('Kestrova')).toBeOnTheScreen();
@@ -574,6 +577,12 @@ describe('a code already sent, after going back', () => {
       seconds(1);
       expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
       expect(resendButton()).toBeEnabled();
+
+      // And a new code from there counts its own full minute.
+      await act(async () => resend());
+      expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+      seconds(1);
+      expect(resendButton()).toHaveTextContent('Отправить снова (59)');
     },
   );
 
@@ -614,22 +623,24 @@ describe('a code already sent, after going back', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (50)');
   });
 
-  it.each([
-    ['has signed in', false],
-    ['was accepted while the screen left as its token was stored', true],
-  ])('forgets a code that %s: the same number is asked for again', async (_name, leaveEarly) => {
+  it.each<[string, 'waited' | 'left' | 'ticked']>([
+    ['has signed in', 'waited'],
+    ['was accepted while the screen left as its token was stored', 'left'],
+    ['counted a second while its token was stored', 'ticked'],
+  ])('forgets a code that %s: the same number is asked for again', async (_name, meanwhile) => {
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     // The account screen then finds the token refused and returns to sign-in.
     fetchMeMock.mockResolvedValue(new ApiResult(401, { error: 'нужен код' }));
     const stored = deferred<void>();
-    if (leaveEarly) jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    if (meanwhile !== 'waited') {
+      jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    }
     const { type, verify, changeNumber, seconds } = await setup();
     type('1234');
     await act(async () => verify());
-    if (leaveEarly) {
-      changeNumber();
-      await act(async () => stored.resolve());
-    }
+    if (meanwhile === 'left') changeNumber();
+    if (meanwhile === 'ticked') seconds(1);
+    if (meanwhile !== 'waited') await act(async () => stored.resolve());
     await screen.findByText('Kestrova');
     seconds(5);
 

@@ -106,6 +106,12 @@ describe('a failed status reply', () => {
     },
   );
 
+  it('shows a few lines of a long message, cut short before it is laid out', async () => {
+    const { answer, errorLine } = await setup();
+    await answer(new ApiResult(500, { error: 'x'.repeat(1024 * 1024) }));
+    expect(errorLine()).toHaveTextContent(/^x{80,159}…$/);
+  });
+
   it.each([
     ['a refused token (401)', 401, 'доступ закрыт', null],
     ['a bad request (400)', 400, 'неверный запрос', 'неверный запрос'],

@@ -320,6 +320,7 @@ describe('asking for a code', () => {
       // One live region for the screen, whose content changes even for the same message.
       expect(errorLine()).toBe(first);
       expect(rawText(first)).not.toBe(firstText);
+      expect(first).toHaveProp('accessibilityLiveRegion', 'polite');
     } else {
       // A new alert each time, which the browser speaks as it appears; iOS is told.
       expect(errorLine()).not.toBe(first);

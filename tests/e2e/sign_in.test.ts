@@ -713,6 +713,8 @@ describe('when the service fails', () => {
     await waitForHomeScreen(phone);
     expect(await errorLine().count()).toBe(0);
     expect(await button('Повторить').count()).toBe(0);
+    // Its button gone, the keyboard focus has gone on to "Выйти" rather than to the page.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Выйти');
 
     // And so does a start while the service is down, then a reload once it is back
     await page.route('**/api/me', (route) => route.abort('connectionrefused'));

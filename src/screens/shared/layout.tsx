@@ -23,6 +23,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColumnEnd } from '../keyboard/column_end';
 import { useKeyboardOverlap } from '../keyboard/overlap';
+import { shortenedErrorText } from './error_text';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
@@ -204,7 +205,8 @@ export function useErrorText(initial = ''): [ShownError, (text: string) => void]
  * spoken when it appears, so each showing is a new one, and iOS, which has no live regions, is
  * handed the words.
  */
-export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
+export function ErrorLine({ text: given, shown }: { text: string; shown?: number }) {
+  const text = shortenedErrorText(given);
   const onErrorShown = useContext(ErrorShownContext);
   useEffect(() => {
     if (text === '') return;

@@ -37,3 +37,13 @@ export function forgetOwnToken(token: string): Promise<void> {
       .catch(() => {})
   );
 }
+
+/**
+ * Calls `replaced` when the stored token stops being `token` through no call of this app's own:
+ * another browser tab has signed out, or in again, in the page's shared storage. Returns the undo.
+ */
+export function watchTokenReplaced(token: string, replaced: () => void): () => void {
+  return Storage.watchAccess((stored) => {
+    if (stored !== token) replaced();
+  });
+}
