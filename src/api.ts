@@ -161,26 +161,28 @@ function _retryAfter(header: string | null): number | null {
  * read, and a body that runs on is read no further than the limit, so that a flood costs neither
  * the memory nor the screen that would have to lay it out.
  */
-async function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
-  if (Number(response.headers.get('Content-Length') ?? 0) > limit) return null;
+// A promise chain, not an async function: each of those costs the phones' bundle about 450 bytes.
+function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
+  if (Number(response.headers.get('Content-Length') ?? 0) > limit) return Promise.resolve(null);
   // A platform whose reply offers no stream still has its whole body counted.
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    const whole = await response.arrayBuffer();
-    return whole.byteLength > limit ? null : whole;
+    return response.arrayBuffer().then((whole) => (whole.byteLength > limit ? null : whole));
   }
   const bytes = new Uint8Array(limit);
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return bytes.slice(0, length).buffer;
-    if (length + value.byteLength > limit) {
-      reader.cancel().catch(() => {});
-      return null;
-    }
-    bytes.set(value, length);
-    length += value.byteLength;
-  }
+  const next = (): Promise<ArrayBuffer | null> =>
+    reader.read().then(({ done, value }) => {
+      if (done) return bytes.slice(0, length).buffer;
+      if (length + value.byteLength > limit) {
+        reader.cancel().catch(() => {});
+        return null;
+      }
+      bytes.set(value, length);
+      length += value.byteLength;
+      return next();
+    });
+  return next();
 }
 
 /** The reply's JSON object, {} for an empty body or JSON that is no object, null if unreadable. */

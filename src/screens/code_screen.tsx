@@ -80,11 +80,11 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     request.run(
       'verify',
       () => verifyCode(phone, code),
-      async (result) => {
+      (result) => {
         if (result.statusCode !== 200) setErrorText(result.error);
         // A token that could never be sent back makes the reply as broken as an unreadable one.
         else if (accessMember(result.data) === null) setErrorText('ошибка сети');
-        else await _signIn(result);
+        else return _signIn(result);
       },
       _signIn,
     );
@@ -93,15 +93,16 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   // The service has used the code up and issued a token: the sign-in goes on even if the person
   // has left the screen meanwhile, since dropping it would lose both. Anything else it said is for
   // this screen only.
-  async function _signIn(result: ApiResult) {
+  function _signIn(result: ApiResult): Promise<void> | undefined {
     const token = result.statusCode === 200 ? accessMember(result.data) : null;
     if (token === null) return;
     spent.current = true;
     sentCodes.forget(phone);
     const shownPhone = textMember(result.data, 'phone') ?? phone;
     // The buttons are enabled again while the token is stored; the next screen follows at once.
-    await keepToken(token);
-    showSignedIn(navigation, { access: token, phone: shownPhone });
+    return keepToken(token).then(() =>
+      showSignedIn(navigation, { access: token, phone: shownPhone }),
+    );
   }
 
   function _resend() {
