@@ -159,9 +159,9 @@ function _retryAfter(header: string | null): number | null {
 /**
  * The body, or null when it is longer than `limit`: a declared length says so before anything is
  * read, and a body that runs on is read no further than the limit, so that a flood costs neither
- * the memory nor the screen that would have to lay it out.
+ * the memory nor the screen that would have to lay it out. A promise chain rather than an async
+ * function, which would cost the phones' bundle some 450 bytes more.
  */
-// A promise chain, not an async function: each of those costs the phones' bundle about 450 bytes.
 function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
   if (Number(response.headers.get('Content-Length') ?? 0) > limit) return Promise.resolve(null);
   // A platform whose reply offers no stream still has its whole body counted.
