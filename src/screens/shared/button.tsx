@@ -101,7 +101,6 @@ export function Button({
       rippleColor={RIPPLE_COLOR}
       accessibilityRole="button"
       accessibilityState={{ disabled: drawnDisabled, busy: spinning }}
-      aria-busy={spinning}
       style={styles.shape}
       testID={testID}
     >
@@ -133,6 +132,7 @@ export function Button({
     return (
       <View
         style={[styles.button, startAligned && styles.atTextEdge]}
+        aria-busy={spinning}
         testID={`${testID}-container`}
       >
         {content}
@@ -146,6 +146,7 @@ export function Button({
         styles.button,
         { backgroundColor: drawnDisabled ? colors.surfaceDisabled : colors.elevation.level1 },
       ]}
+      aria-busy={spinning}
       testID={`${testID}-container`}
     >
       {content}
