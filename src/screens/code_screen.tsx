@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import { Platform, type TextInputInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { type ApiResult, requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
@@ -18,6 +17,7 @@ import {
   RequestButton,
   useErrorText,
 } from './shared/layout';
+import { NumberLine } from './shared/number_line';
 import { pop, type ScreenProps, showSignedIn, useOnceShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
 import { useTextController } from './text_field/text_field';
@@ -134,7 +134,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   return (
     <Column align="stretch">
       <Heading size={24}>Код из SMS</Heading>
-      <Text>{'отправлен на ' + maskPhone(phone)}</Text>
+      <NumberLine text="отправлен на " number={maskPhone(phone)} />
       <Field
         field={codeField}
         controller={codeController}

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
+import { Button } from './shared/button';
 import {
   Column,
   ErrorLine,
@@ -11,8 +12,8 @@ import {
   RequestButton,
   styles,
   useErrorText,
-  useTouchableRef,
 } from './shared/layout';
+import { NumberLine } from './shared/number_line';
 import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
 import { forgetOwnToken, watchTokenReplaced } from './shared/token';
@@ -31,7 +32,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [loading, setLoading] = useState(true);
   const [retryOffered, setRetryOffered] = useState(false);
   const request = useRequest<'status'>();
-  const [signOut, signOutRef] = useTouchableRef();
+  const signOut = useRef<HostInstance>(null);
   const retried = useRef(false);
   const heading = useRef<HostInstance>(null);
 
@@ -112,11 +113,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         Вы вошли
       </Heading>
       {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
-      {signedInLinesShown && (
-        <Text style={styles.wrap} testID="home-phone">
-          {'Телефон: ' + phone}
-        </Text>
-      )}
+      {signedInLinesShown && <NumberLine text="Телефон: " number={phone} testID="home-phone" />}
       {signedInLinesShown && (
         <Text style={styles.wrap} testID="home-until">
           {'Доступ до: ' + until}
@@ -128,14 +125,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         </RequestButton>
       )}
       {!loading && !asking && (
-        <Button
-          mode="text"
-          onPress={_signOut}
-          touchableRef={signOutRef}
-          contentStyle={styles.button}
-          labelStyle={styles.label}
-          testID="sign-out"
-        >
+        <Button mode="text" onPress={_signOut} ref={signOut} testID="sign-out">
           Выйти
         </Button>
       )}

@@ -78,7 +78,7 @@ it('shows the heading, the number, the field, the three buttons and then the err
   const { field, verify } = await setup();
   expect(field()).toHaveProp('placeholder', '____');
   verify();
-  expect(contentOrder('отправлен на +7 (916) 123-45-67')).toEqual([
+  expect(contentOrder('Код из SMS')).toEqual([
     'Код из SMS',
     'отправлен на +7 (916) 123-45-67',
     '[Код из SMS]',
@@ -221,7 +221,7 @@ describe('confirming the code', () => {
     expect(verifyCodeMock).toHaveBeenCalledWith('9161234567', '1234');
     expect(await Storage.getAccess()).toBe(token);
     expect(fetchMeMock).toHaveBeenCalledWith(token);
-    expect(screen.getByText(`Телефон: ${phone}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Телефон: ${phone}`)).toBeOnTheScreen();
     // The sign-in screens are gone from the stack, so back cannot return to them.
     expect(screen.queryByText('Kestrova')).toBeNull();
     expect(screen.queryByText('Код из SMS')).toBeNull();
@@ -335,7 +335,7 @@ describe('when the token store fails after an accepted code', () => {
 
     expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
     expect(fetchMeMock).toHaveBeenCalledWith('token-1');
-    expect(screen.getByText('Телефон: 9161234567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Телефон: 9161234567')).toBeOnTheScreen();
     expect(await Storage.getAccess()).toBe('');
   });
 });
@@ -570,7 +570,7 @@ describe('a code already sent, after going back', () => {
 
       await askAgain('+7 (916) 123-45-67');
       expect(requestCodeMock).not.toHaveBeenCalled();
-      expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
       expect(resendButton()).toHaveTextContent('Отправить снова (35)');
       seconds(34);
       expect(resendButton()).toBeDisabled();
@@ -613,7 +613,7 @@ describe('a code already sent, after going back', () => {
 
     await askAgain('9161234567');
     expect(requestCodeMock.mock.calls).toEqual([['9031112233']]);
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
     expect(resendButton()).toHaveTextContent('Отправить снова (40)');
     appeared(1);
     changeNumber();

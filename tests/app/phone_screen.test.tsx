@@ -339,7 +339,7 @@ describe('asking for a code', () => {
     await act(async () => press());
     expect(requestCodeMock).toHaveBeenCalledTimes(1);
     expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
   });
 
   it('asks for the code from the keyboard submit key as from the button', async () => {
@@ -348,7 +348,7 @@ describe('asking for a code', () => {
     type('9161234567');
     await act(async () => fireEvent(field(), 'submitEditing'));
     expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
   });
 
   it('disables the button while the request runs and keeps the field editable', async () => {
@@ -379,13 +379,13 @@ describe('asking for a code', () => {
     const { type, press } = await setup();
     type('9161234567');
     await act(async () => press());
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
 
     // The phone screen is still drawn beneath while the code screen slides in.
     const hidden = { includeHiddenElements: true };
     await act(async () => fireEvent.press(screen.getByTestId('request-code', hidden)));
     expect(requestCodeMock).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByText('отправлен на +7 (916) 123-45-67')).toHaveLength(1);
+    expect(screen.getAllByLabelText('отправлен на +7 (916) 123-45-67')).toHaveLength(1);
   });
 
   it.each([
@@ -404,7 +404,7 @@ describe('asking for a code', () => {
     await act(async () => press());
     expect(errorLine()).toHaveTextContent(message);
     expect(field()).toHaveDisplayValue('+7 (916) 123-45-67');
-    expect(screen.queryByText(/^отправлен на/)).toBeNull();
+    expect(screen.queryByLabelText(/^отправлен на/)).toBeNull();
   });
 
   it.each<[string, number | null, string, boolean]>([
@@ -450,7 +450,7 @@ describe('asking for a code', () => {
         expect.objectContaining({ redirect: 'manual' }),
       );
       expect(errorLine()).toHaveTextContent('ошибка сети');
-      expect(screen.queryByText(/^отправлен на/)).toBeNull();
+      expect(screen.queryByLabelText(/^отправлен на/)).toBeNull();
     } finally {
       global.fetch = realFetch;
     }
