@@ -420,7 +420,7 @@ describe('asking for a code', () => {
       type('9161234567');
       await act(async () => press());
 
-      expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
       expect(screen.getByRole('alert')).toHaveTextContent(tooSoon);
       const resend = screen.getByRole('button', { name: /^Отправить снова/ });
       expect(resend).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
