@@ -9,6 +9,7 @@ import {
   isTrunkPrefix,
   maskPhone,
   NATIONAL_LENGTH,
+  NOTHING_ELSE,
   NUMBER_IN_TEXT,
   withoutTrunkPrefix,
 } from './phone';
@@ -21,25 +22,89 @@ const COUNTRY_CODE_END = '+7 '.length;
 const FIRST_DIGIT_AT = '+7 ('.length;
 
 /**
- * What an edit brought in, read as a person reads a message: the first number in it that holds a
- * whole national number; else its only number, short of that (`123`, `45-67`, the number after a
- * label with no digit in it), or `''` when it has no digit; or digits that stand in several
- * numbers, which no reading may join into one.
+ * What an edit brought in, read as a person reads a message: its one mobile number; else, with
+ * no whole number in it, its first number that holds ten digits or its only number, short of that
+ * (`123`, `45-67`, the number after a label with no digit in it), or `''` when it has no digit;
+ * or nothing it can give: two mobile numbers, a whole number among words, digits that stand in
+ * several numbers, which no reading may join into one.
  */
-type Inserted = { number: string } | { part: string } | { scattered: true };
+type Inserted = { mobile: string } | { number: string } | { part: string } | { refused: true };
+
+const REFUSED = { refused: true } as const;
 
 function _read(inserted: string): Inserted {
   // A key is one character: a digit, or none.
   if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
+  const mobiles = new Set<string>();
+  let whole = false;
+  let number: string | undefined;
   let part: string | undefined;
   let scattered = false;
   for (const [run] of inserted.matchAll(NUMBER_IN_TEXT)) {
-    if (_hasDigits(run, NATIONAL_LENGTH)) return { number: run };
     if (!_hasDigits(run, 1)) continue;
+    whole = _readRun(run, mobiles) || whole;
+    if (number === undefined && _hasDigits(run, NATIONAL_LENGTH)) number = run;
     if (part === undefined) part = run;
     else scattered = true;
   }
-  return scattered ? { scattered } : { part: part ?? '' };
+  const [mobile, other] = mobiles;
+  if (other !== undefined) return REFUSED;
+  if (mobile !== undefined) return { mobile };
+  // A whole number that is no mobile one goes in only as all there is: beside words it is an
+  // order number, a tax number or a passport, and nobody's phone.
+  if (whole) {
+    const alone = !scattered && NOTHING_ELSE.test(inserted.replace(number ?? '', ''));
+    return alone && number !== undefined ? { number } : REFUSED;
+  }
+  if (number !== undefined) return { number };
+  return scattered ? REFUSED : { part: part ?? '' };
+}
+
+/**
+ * The whole numbers in one run of digits and separators, the mobile ones' national digits added to
+ * `mobiles`; whether it holds any. A number starts at the run's start and right after a whole
+ * number, or at a group of digits that starts with a 7 or an 8 followed by a whole national
+ * number ("Дом 5 8 916 123-45-67"), never anywhere else: the 916 of "1 916 123 45 67" follows
+ * another country's code written without its "+".
+ */
+function _readRun(run: string, mobiles: Set<string>): boolean {
+  const groups = run.match(/[0-9]+/g) as string[];
+  let whole = false;
+  let fresh = 0;
+  for (let at = 0; at < groups.length; at += 1) {
+    if (at !== fresh && !isTrunkPrefix(groups[at]?.[0])) continue;
+    const found = _wholeFrom(groups, at, at === 0 && run.startsWith('+'));
+    if (found === null || (at !== fresh && found.digits.length === NATIONAL_LENGTH)) continue;
+    whole = true;
+    fresh = found.next;
+    const national = withoutTrunkPrefix(found.digits);
+    if (national.length === NATIONAL_LENGTH && national[0] === '9') mobiles.add(national);
+  }
+  return whole;
+}
+
+/**
+ * The whole number that starts at `groups[from]`, and the group after it: ten national digits,
+ * or eleven that start with a 7 or an 8 (after a "+", only those). A number ends where its digits
+ * are complete and a new group begins ("+7 916 123-45-67 (10:00"); digits past that inside a group
+ * make it no number of ours.
+ */
+function _wholeFrom(
+  groups: readonly string[],
+  from: number,
+  plus: boolean,
+): { digits: string; next: number } | null {
+  let digits = '';
+  let national: { digits: string; next: number } | null = null;
+  for (let at = from; at < groups.length; at += 1) {
+    digits += groups[at];
+    if (digits.length === NATIONAL_LENGTH && !plus) national = { digits, next: at + 1 };
+    if (digits.length > NATIONAL_LENGTH) {
+      const prefixed = digits.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(digits[0]);
+      return prefixed ? { digits, next: at + 1 } : national;
+    }
+  }
+  return national;
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
@@ -96,17 +161,41 @@ function _caretAfterDigit(text: string, count: number): number {
   return caret;
 }
 
-/** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
-function _withDigits(before: string, edit: Edit, digits: string, kept: number): Result {
-  // Russian mobile numbers begin with 9, so a 7 or an 8 before a 9 is the country code or the
-  // trunk prefix: the field shows the 9 first as soon as it comes, rather than once an eleventh
-  // digit shows that the number had one too many. Before any other digit it stays a national
-  // digit, and an eleventh digit is then refused.
-  const prefixed = isTrunkPrefix(digits[0]) && digits[1] === '9';
+/**
+ * The field showing `digits`, its caret after the first `kept` of them, if they make a number;
+ * `prefixed` when their first digit is the trunk prefix or the country code.
+ */
+function _withDigits(
+  before: string,
+  edit: Edit,
+  digits: string,
+  kept: number,
+  prefixed: boolean,
+): Result {
   const national = prefixed ? digits.slice(1) : digits;
   if (national.length > NATIONAL_LENGTH) return _unchanged(before, edit);
   const text = maskPhone(national);
   return { text, caret: _caretAfterDigit(text, prefixed ? Math.max(0, kept - 1) : kept) };
+}
+
+// Russian mobile numbers begin with 9, so a 7 or an 8 before a 9 is the country code or the trunk
+// prefix: the field shows the 9 first as soon as it comes.
+function _beforeNine(digits: string): boolean {
+  return isTrunkPrefix(digits[0]) && digits[1] === '9';
+}
+
+// The trunk prefix is read only at the number's start as it is typed: a 7 or an 8 typed first,
+// once a 9 follows it, or once an eleventh digit typed at the end shows that the number had one
+// digit too many (8, 4, 9, 5, 1, 2, 3, 4, 5, 6, 7 is +7 (495) 123-45-67). After any other first
+// digit an eleventh one is refused. A deletion, or a digit typed over a selection or in the middle,
+// drops no digit: the person sees each digit they keep.
+function _typedPrefix(edit: Edit, head: string, typed: string, tail: string): boolean {
+  if (edit.start !== edit.end || typed === '' || tail !== '') return false;
+  const digits = head + typed;
+  return (
+    (head.length <= 1 && _beforeNine(digits)) ||
+    (digits.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(digits[0]))
+  );
 }
 
 // Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
@@ -116,10 +205,10 @@ function _deletedBesideFormatting(before: string, edit: Edit, direction: Directi
   const tail = _nationalDigits(before, edit.end, before.length);
   if (direction === 'backward') {
     if (head === '') return _unchanged(before, edit);
-    return _withDigits(before, edit, head.slice(0, -1) + tail, head.length - 1);
+    return _withDigits(before, edit, head.slice(0, -1) + tail, head.length - 1, false);
   }
   if (tail === '') return _unchanged(before, edit);
-  return _withDigits(before, edit, head + tail.slice(1), head.length);
+  return _withDigits(before, edit, head + tail.slice(1), head.length, false);
 }
 
 // Typed edits work on the national digits: formatting the raw text again would count the country
@@ -138,7 +227,9 @@ function _typedEdit(before: string, edit: Edit, part: string): Result {
   if (typed === null) return _unchanged(before, edit);
   const head = _nationalDigits(before, 0, start);
   const tail = _nationalDigits(before, end, before.length);
-  return _withDigits(before, edit, head + typed + tail, head.length + typed.length);
+  const digits = head + typed + tail;
+  const prefixed = _typedPrefix(edit, head, typed, tail);
+  return _withDigits(before, edit, digits, head.length + typed.length, prefixed);
 }
 
 function _caretBefore(before: string, { selection }: EditHint): number {
@@ -170,10 +261,10 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
 // and the order number of one message make a phone number.
 function _phoneEditOf(before: string, edit: Edit): Result {
   const inserted = _read(edit.inserted);
-  if ('scattered' in inserted) return _unchanged(before, edit);
+  if ('refused' in inserted) return _unchanged(before, edit);
   if ('part' in inserted) return _typedEdit(before, edit, inserted.part);
-  const national = _nationalOfNumber(inserted.number);
+  const national = 'mobile' in inserted ? inserted.mobile : _nationalOfNumber(inserted.number);
   if (national === null) return _unchanged(before, edit);
-  const { text } = _withDigits(before, edit, national, national.length);
+  const { text } = _withDigits(before, edit, national, national.length, _beforeNine(national));
   return { text, caret: text.length };
 }
