@@ -112,6 +112,21 @@ describe('an input method', () => {
     expect(await shownWithCaret()).toBe('+7 (90‸1) 612');
   });
 
+  // Keys typed, and "~" for a composition committed: the next key goes where the last commit left
+  // the caret, also after a commit beside the same digit.
+  it.each([
+    ['9 1 6 1 2, ~3, ~3, 4 5 6 7', '+7 (916) 123-34-56‸'],
+    ['9, ~16, ~16, 1 2 3 4 5', '+7 (916) 161-23-45‸'],
+    ['9 8, ~1, ~1, 2', '+7 (981) 12‸'],
+  ])('%s shows %s', async (steps, after) => {
+    await phoneField().click();
+    for (const step of steps.split(', ')) {
+      if (step.startsWith('~')) await compose(step.slice(1));
+      else await page.keyboard.type(step.replace(/ /g, ''));
+    }
+    expect(await shownWithCaret()).toBe(after);
+  });
+
   it('commits "+7" as the country code, not as a digit', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('146');
@@ -233,6 +248,8 @@ describe('a refused paste', () => {
     '+375 29 123-45-67',
     '+375 29 123 45',
     'Код 4821, заказ 1234567',
+    'Паспорт 4510 123456',
+    '+7 916 123-45-67, +7 903 111-22-33',
   ])('%j leaves the field and says "неверный номер" until the next request', async (pasted) => {
     await phoneField().click();
     await phoneField().pressSequentially('903');
