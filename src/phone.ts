@@ -58,6 +58,31 @@ export function withoutTrunkPrefix(digits: string): string {
   return digits.length > NATIONAL_LENGTH && isTrunkPrefix(digits[0]) ? digits.slice(1) : digits;
 }
 
+/**
+ * Where the whole number that starts at `groups[from]` ends (the index of the group after it), the
+ * groups being the runs of digits of one number in a text; null when it is no whole number. A
+ * whole number is ten national digits, or eleven that start with a 7 or an 8 (after a "+", only
+ * those). It ends where its digits are complete and a new group begins ("+7 916 123-45-67 (10:00"):
+ * digits past that inside a group make it no number of ours.
+ */
+export function wholeNumberEnd(
+  groups: readonly string[],
+  from: number,
+  plus: boolean,
+): number | null {
+  let count = 0;
+  let national: number | null = null;
+  for (let at = from; at < groups.length; at += 1) {
+    count += (groups[at] as string).length;
+    if (count === NATIONAL_LENGTH && !plus) national = at + 1;
+    if (count > NATIONAL_LENGTH) {
+      const prefixed = count === NATIONAL_LENGTH + 1 && isTrunkPrefix(groups[from]?.[0]);
+      return prefixed ? at + 1 : national;
+    }
+  }
+  return national;
+}
+
 // The one reading of a field's text that both functions below share: after "+7" every digit is
 // national, and without it a leading 7 or 8 before more than ten digits is the trunk prefix.
 // Counting the 7 of "+7" as a national digit would turn an incomplete number into someone else's

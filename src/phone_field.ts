@@ -11,6 +11,7 @@ import {
   NATIONAL_LENGTH,
   NOTHING_ELSE,
   NUMBER_IN_TEXT,
+  wholeNumberEnd,
   withoutTrunkPrefix,
 } from './phone';
 
@@ -73,38 +74,16 @@ function _readRun(run: string, mobiles: Set<string>): boolean {
   let fresh = 0;
   for (let at = 0; at < groups.length; at += 1) {
     if (at !== fresh && !isTrunkPrefix(groups[at]?.[0])) continue;
-    const found = _wholeFrom(groups, at, at === 0 && run.startsWith('+'));
-    if (found === null || (at !== fresh && found.digits.length === NATIONAL_LENGTH)) continue;
+    const end = wholeNumberEnd(groups, at, at === 0 && run.startsWith('+'));
+    if (end === null) continue;
+    const digits = groups.slice(at, end).join('');
+    if (at !== fresh && digits.length === NATIONAL_LENGTH) continue;
     whole = true;
-    fresh = found.next;
-    const national = withoutTrunkPrefix(found.digits);
+    fresh = end;
+    const national = withoutTrunkPrefix(digits);
     if (national.length === NATIONAL_LENGTH && national[0] === '9') mobiles.add(national);
   }
   return whole;
-}
-
-/**
- * The whole number that starts at `groups[from]`, and the group after it: ten national digits,
- * or eleven that start with a 7 or an 8 (after a "+", only those). A number ends where its digits
- * are complete and a new group begins ("+7 916 123-45-67 (10:00"); digits past that inside a group
- * make it no number of ours.
- */
-function _wholeFrom(
-  groups: readonly string[],
-  from: number,
-  plus: boolean,
-): { digits: string; next: number } | null {
-  let digits = '';
-  let national: { digits: string; next: number } | null = null;
-  for (let at = from; at < groups.length; at += 1) {
-    digits += groups[at];
-    if (digits.length === NATIONAL_LENGTH && !plus) national = { digits, next: at + 1 };
-    if (digits.length > NATIONAL_LENGTH) {
-      const prefixed = digits.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(digits[0]);
-      return prefixed ? { digits, next: at + 1 } : national;
-    }
-  }
-  return national;
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
