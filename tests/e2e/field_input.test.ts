@@ -298,6 +298,13 @@ describe('the code field', () => {
     ['48 21', '4821'],
     ['21.12.2025 ваш код 4821', '4821'],
     ['Старый код 1111 больше не действует. Новый код: 2222', '2222'],
+    ['Покупка 1 500 ₽ в магазине. Пароль: 4821', '4821'],
+    ['На номер *4567 отправлен пароль 4821', '4821'],
+    ['Заказ 5531 готов. Код получения: 4821', '4821'],
+    ['Справки: 8-800-555-3535. 4821 — ваш код для входа', '4821'],
+    ['Ваш код 4821 действует 5 мин.', '4821'],
+    ['Код: 4821 @kestrova.example #4821', '4821'],
+    ['Доставка 2025-12-21, подтверждение 4821', '4821'],
   ])('takes the code out of a pasted %j', async (pasted, code) => {
     await openCodeScreen();
     await cdp.send('Input.insertText', { text: pasted });
@@ -311,6 +318,14 @@ describe('the code field', () => {
     ['a composed digit', '4858', 3, () => compose('8'), ''],
     ['an SMS with no code', '4858', 3, () => paste('Ваш код 482159'), 'неверный код'],
     ['a phone number', '4858', 1, () => paste('+7 916 123 45 67'), 'неверный код'],
+    ['an order number', '4858', 1, () => paste('Заказ 5555 готов к выдаче'), 'неверный код'],
+    [
+      'an amount and a card tail',
+      '4858',
+      1,
+      () => paste('Покупка 1 500 ₽. Карта *1234'),
+      'неверный код',
+    ],
   ])('keeps the caret where %s was refused', async (_name, typed, caret, act, error) => {
     await openCodeScreen();
     await page.keyboard.type(typed);
