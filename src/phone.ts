@@ -8,7 +8,7 @@ export const NATIONAL_LENGTH = 10;
  * and the full-width hyphen among them), minus signs, dots and the invisible formatting characters
  * copying leaves behind.
  */
-const SEPARATORS =
+export const SEPARATORS =
   ' \u00A0\u2009\u202F\u2007\u3000().\\-\u2010-\u2014\u2212\uFF0D\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069';
 
 /**
@@ -16,6 +16,20 @@ const SEPARATORS =
  * number. Digits that letters, commas or other words keep apart are never one number.
  */
 export const NUMBER_IN_TEXT = new RegExp(`[+0-9][0-9${SEPARATORS}]*`, 'g');
+
+// Ten digits through separators, that end where a group of digits ends: "916 123 45 678" holds
+// none.
+const TEN = `[0-9](?:[${SEPARATORS}]*[0-9]){9}(?![0-9])`;
+
+/**
+ * A whole number in a text: ten national digits, or a 7 or an 8 and ten more, from the start of a
+ * group of digits to the end of one, so that it ends where its digits are complete and a new group
+ * begins ("+7 916 123-45-67 (10:00"); or another country's number, from its "+" through its digits.
+ */
+export const PHONE_IN_TEXT = new RegExp(
+  `\\+[78][${SEPARATORS}]*${TEN}|\\+[0-9][0-9${SEPARATORS}]*|(?<![0-9])(?:[78][${SEPARATORS}]*)?${TEN}`,
+  'g',
+);
 
 /** Text that holds nothing but separators and white space. */
 export const NOTHING_ELSE = new RegExp(`^[\\s${SEPARATORS}]*$`);
@@ -56,31 +70,6 @@ export function isTrunkPrefix(digit: string | undefined): boolean {
  */
 export function withoutTrunkPrefix(digits: string): string {
   return digits.length > NATIONAL_LENGTH && isTrunkPrefix(digits[0]) ? digits.slice(1) : digits;
-}
-
-/**
- * Where the whole number that starts at `groups[from]` ends (the index of the group after it), the
- * groups being the runs of digits of one number in a text; null when it is no whole number. A
- * whole number is ten national digits, or eleven that start with a 7 or an 8 (after a "+", only
- * those). It ends where its digits are complete and a new group begins ("+7 916 123-45-67 (10:00"):
- * digits past that inside a group make it no number of ours.
- */
-export function wholeNumberEnd(
-  groups: readonly string[],
-  from: number,
-  plus: boolean,
-): number | null {
-  let count = 0;
-  let national: number | null = null;
-  for (let at = from; at < groups.length; at += 1) {
-    count += (groups[at] as string).length;
-    if (count === NATIONAL_LENGTH && !plus) national = at + 1;
-    if (count > NATIONAL_LENGTH) {
-      const prefixed = count === NATIONAL_LENGTH + 1 && isTrunkPrefix(groups[from]?.[0]);
-      return prefixed ? at + 1 : national;
-    }
-  }
-  return national;
 }
 
 // The one reading of a field's text that both functions below share: after "+7" every digit is

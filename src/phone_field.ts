@@ -11,7 +11,7 @@ import {
   NATIONAL_LENGTH,
   NOTHING_ELSE,
   NUMBER_IN_TEXT,
-  wholeNumberEnd,
+  SEPARATORS,
   withoutTrunkPrefix,
 } from './phone';
 
@@ -33,57 +33,50 @@ type Inserted = { mobile: string } | { number: string } | { part: string } | { r
 
 const REFUSED = { refused: true } as const;
 
+// Digits and separators, as they stand between the digits of a number.
+const S = `[${SEPARATORS}]*`;
+/**
+ * A mobile number in a run of digits and separators: from the run's start, or at a group of digits
+ * that starts with a 7 or an 8 followed by a whole national number ("Дом 5 8 916 123-45-67"),
+ * never anywhere else: the 916 of "1 916 123 45 67" follows another country's code written
+ * without its "+". It ends where its digits are complete and a new group begins.
+ */
+const MOBILE = new RegExp(
+  `(?:^\\+?[78]|^|(?<=[${SEPARATORS}])[78])${S}9(?:${S}[0-9]){9}(?![0-9])`,
+  'g',
+);
+/** A whole number at a run's start: ten national digits, or a 7 or an 8 (or "+7", "+8") and ten. */
+const WHOLE = new RegExp(`^(?:\\+?[78]${S})?[0-9](?:${S}[0-9]){9}(?![0-9])`);
+
+// The same mobile number twice is one; two are no reading at all.
 function _read(inserted: string): Inserted {
   // A key is one character: a digit, or none.
   if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
-  const mobiles = new Set<string>();
-  let whole = false;
-  let number: string | undefined;
-  let part: string | undefined;
-  let scattered = false;
-  for (const [run] of inserted.matchAll(NUMBER_IN_TEXT)) {
-    if (!_hasDigits(run, 1)) continue;
-    whole = _readRun(run, mobiles) || whole;
-    if (number === undefined && _hasDigits(run, NATIONAL_LENGTH)) number = run;
-    if (part === undefined) part = run;
-    else scattered = true;
+  const runs: string[] = [];
+  for (const match of inserted.matchAll(NUMBER_IN_TEXT)) {
+    if (_hasDigits(match[0], 1)) runs.push(match[0]);
   }
-  const [mobile, other] = mobiles;
-  if (other !== undefined) return REFUSED;
-  if (mobile !== undefined) return { mobile };
+  let mobile = '';
+  let whole = false;
+  for (const run of runs) {
+    whole = whole || WHOLE.test(run);
+    for (const match of run.matchAll(MOBILE)) {
+      const national = digitsOf(match[0]).slice(-NATIONAL_LENGTH);
+      if (mobile !== '' && mobile !== national) return REFUSED;
+      mobile = national;
+    }
+  }
+  if (mobile !== '') return { mobile };
+  const only = runs[0];
   // A whole number that is no mobile one goes in only as all there is: beside words it is an
   // order number, a tax number or a passport, and nobody's phone.
   if (whole) {
-    const alone = !scattered && NOTHING_ELSE.test(inserted.replace(number ?? '', ''));
-    return alone && number !== undefined ? { number } : REFUSED;
+    const alone = runs.length === 1 && NOTHING_ELSE.test(inserted.replace(only as string, ''));
+    return alone ? { number: only as string } : REFUSED;
   }
+  const number = runs.find((run) => _hasDigits(run, NATIONAL_LENGTH));
   if (number !== undefined) return { number };
-  return scattered ? REFUSED : { part: part ?? '' };
-}
-
-/**
- * The whole numbers in one run of digits and separators, the mobile ones' national digits added to
- * `mobiles`; whether it holds any. A number starts at the run's start and right after a whole
- * number, or at a group of digits that starts with a 7 or an 8 followed by a whole national
- * number ("Дом 5 8 916 123-45-67"), never anywhere else: the 916 of "1 916 123 45 67" follows
- * another country's code written without its "+".
- */
-function _readRun(run: string, mobiles: Set<string>): boolean {
-  const groups = run.match(/[0-9]+/g) as string[];
-  let whole = false;
-  let fresh = 0;
-  for (let at = 0; at < groups.length; at += 1) {
-    if (at !== fresh && !isTrunkPrefix(groups[at]?.[0])) continue;
-    const end = wholeNumberEnd(groups, at, at === 0 && run.startsWith('+'));
-    if (end === null) continue;
-    const digits = groups.slice(at, end).join('');
-    if (at !== fresh && digits.length === NATIONAL_LENGTH) continue;
-    whole = true;
-    fresh = end;
-    const national = withoutTrunkPrefix(digits);
-    if (national.length === NATIONAL_LENGTH && national[0] === '9') mobiles.add(national);
-  }
-  return whole;
+  return runs.length > 1 ? REFUSED : { part: only ?? '' };
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
@@ -149,32 +142,12 @@ function _withDigits(
   edit: Edit,
   digits: string,
   kept: number,
-  prefixed: boolean,
+  prefixed?: boolean,
 ): Result {
   const national = prefixed ? digits.slice(1) : digits;
   if (national.length > NATIONAL_LENGTH) return _unchanged(before, edit);
   const text = maskPhone(national);
   return { text, caret: _caretAfterDigit(text, prefixed ? Math.max(0, kept - 1) : kept) };
-}
-
-// Russian mobile numbers begin with 9, so a 7 or an 8 before a 9 is the country code or the trunk
-// prefix: the field shows the 9 first as soon as it comes.
-function _beforeNine(digits: string): boolean {
-  return isTrunkPrefix(digits[0]) && digits[1] === '9';
-}
-
-// The trunk prefix is read only at the number's start as it is typed: a 7 or an 8 typed first,
-// once a 9 follows it, or once an eleventh digit typed at the end shows that the number had one
-// digit too many (8, 4, 9, 5, 1, 2, 3, 4, 5, 6, 7 is +7 (495) 123-45-67). After any other first
-// digit an eleventh one is refused. A deletion, or a digit typed over a selection or in the middle,
-// drops no digit: the person sees each digit they keep.
-function _typedPrefix(edit: Edit, head: string, typed: string, tail: string): boolean {
-  if (edit.start !== edit.end || typed === '' || tail !== '') return false;
-  const digits = head + typed;
-  return (
-    (head.length <= 1 && _beforeNine(digits)) ||
-    (digits.length === NATIONAL_LENGTH + 1 && isTrunkPrefix(digits[0]))
-  );
 }
 
 // Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
@@ -184,10 +157,10 @@ function _deletedBesideFormatting(before: string, edit: Edit, direction: Directi
   const tail = _nationalDigits(before, edit.end, before.length);
   if (direction === 'backward') {
     if (head === '') return _unchanged(before, edit);
-    return _withDigits(before, edit, head.slice(0, -1) + tail, head.length - 1, false);
+    return _withDigits(before, edit, head.slice(0, -1) + tail, head.length - 1);
   }
   if (tail === '') return _unchanged(before, edit);
-  return _withDigits(before, edit, head + tail.slice(1), head.length, false);
+  return _withDigits(before, edit, head + tail.slice(1), head.length);
 }
 
 // Typed edits work on the national digits: formatting the raw text again would count the country
@@ -207,7 +180,17 @@ function _typedEdit(before: string, edit: Edit, part: string): Result {
   const head = _nationalDigits(before, 0, start);
   const tail = _nationalDigits(before, end, before.length);
   const digits = head + typed + tail;
-  const prefixed = _typedPrefix(edit, head, typed, tail);
+  // The trunk prefix is read only at the number's start as it is typed: a 7 or an 8 typed first,
+  // once a 9 follows it (mobile numbers begin with 9), or once an eleventh digit typed at the end
+  // shows that the number had one digit too many (8, 4, 9, 5, 1, 2, 3, 4, 5, 6, 7 is +7 (495)
+  // 123-45-67). After any other first digit an eleventh one is refused. A deletion, or a digit
+  // typed over a selection or in the middle, drops no digit: the person sees each digit they keep.
+  const prefixed =
+    start === end &&
+    typed !== '' &&
+    tail === '' &&
+    isTrunkPrefix(digits[0]) &&
+    ((head.length <= 1 && digits[1] === '9') || digits.length > NATIONAL_LENGTH);
   return _withDigits(before, edit, digits, head.length + typed.length, prefixed);
 }
 
@@ -244,6 +227,13 @@ function _phoneEditOf(before: string, edit: Edit): Result {
   if ('part' in inserted) return _typedEdit(before, edit, inserted.part);
   const national = 'mobile' in inserted ? inserted.mobile : _nationalOfNumber(inserted.number);
   if (national === null) return _unchanged(before, edit);
-  const { text } = _withDigits(before, edit, national, national.length, _beforeNine(national));
+  const { text } = _withDigits(
+    before,
+    edit,
+    national,
+    national.length,
+    // "8916123456": a 7 or an 8 before a 9 is the country code or the trunk prefix.
+    isTrunkPrefix(national[0]) && national[1] === '9',
+  );
   return { text, caret: text.length };
 }

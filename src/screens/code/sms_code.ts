@@ -1,145 +1,75 @@
 // The code in a pasted SMS. A wrong pick is sent, and spends one of the few tries the service
 // allows, so a message whose code is not plain gives none.
-import { NUMBER_IN_TEXT, wholeNumberEnd } from '../../phone';
+import { PHONE_IN_TEXT } from '../../phone';
 
 export const CODE_LENGTH = 4;
 
-// Letters of the scripts an SMS here is written in: Latin, Greek and Cyrillic. Written out rather
-// than as Unicode properties, which the phones' build would spell out as every letter of every
-// script, some 20 KB of the Android bundle.
+// Each rule is one pattern, read on the few characters before or after a group: Hermes runs a
+// pattern as it is, where the same rule written as code would take bytes of the Android bundle.
+// Letters are those of the scripts an SMS here is written in (Latin, Greek, Cyrillic), written out
+// rather than as Unicode properties, which the phones' build would spell out as every letter of
+// every script, some 20 KB of the bundle.
 const L = 'A-Za-z\\u00AA\\u00B5\\u00BA\\u00C0-\\u024F\\u0370-\\u052F';
-const WORD = new RegExp(`[${L}]+`, 'g');
-
-/** One of `words` as a whole word, then (`tail`) what follows it. */
-function _words(words: string, tail = '', flags = 'gi'): RegExp {
-  return new RegExp(`(?<![${L}])(?:${words})(?![${L}])${tail}`, flags);
-}
-
+// What may stand between a word for code and the code: up to three words, and no digit nor the end
+// of a sentence.
+const BETWEEN = `[^${L}0-9.!?;\\n]*(?:[${L}]+[^${L}0-9.!?;\\n]*){0,3}`;
 // "ПИН-код" is ПИН, then код.
-const CODE_WORD = _words('код|кодом|пароль|паролем|пин|pin|otp|code|kod|parol|password');
-// What stands right before a card's or a phone's last digits ("*1234", "Карта 1234", "MIR-1234"),
-// or before an order's number ("№ 1024", "Заказ 5531", "Order #5531"), up to the group.
-const TAIL = _words(
-  `карт[${L}]*|card|mir|мир|visa|ecmc|maestro|mastercard|сч[её]т[${L}]*`,
-  `[^${L}0-9]*$`,
+const CODE_WORD = `(?<![${L}])(?:код|кодом|пароль|паролем|пин|pin|otp|code|kod|parol|password)(?![${L}])`;
+
+// Named from before: "Код получения: 4821", "code is 4821", or the last line of a one-time-code
+// message, "@kestrova.example #4821".
+const NAMED_BEFORE = new RegExp(`(?:${CODE_WORD}${BETWEEN}|@[^\\s@]+ #)$`, 'i');
+// Named from after: "4821 — ваш код".
+const NAMED_AFTER = new RegExp(`^${BETWEEN}${CODE_WORD}`, 'i');
+// No code: part of a date, a time or a decimal ("21.12.2025", "12:45", "2 350,00"), an amount after
+// its currency ("$1200"), a card's or a phone's tail ("*1234", "Карта 1234", "MIR-1234"), or the
+// number of an order, a reference or a booking ("№ 1024", "Заказ 5531", "order #5531").
+const NO_CODE_BEFORE = new RegExp(
+  `(?:[0-9][.,/:-]|[*•₽$€]\\s?|№[^0-9]*|(?<![${L}])(?:карт[${L}]*|card|mir|мир|visa|ecmc|maestro|mastercard|сч[её]т[${L}]*|заказ[${L}]*|order|ref|booking|бронь)[^${L}0-9]*)$`,
   'i',
 );
-const ORDER = _words(`заказ[${L}]*|order|ref|booking|бронь`, `[^${L}0-9]*$`, 'i');
-// A currency after an amount ("1 500 ₽", "1500 руб.", "2500 RUB", "5 р.").
-const CURRENCY_AFTER = new RegExp(`^\\s*(?:[₽$€]|руб|rub|usd|eur|р(?![${L}]))`, 'i');
-// The last line of a one-time-code message: "@kestrova.example #4821".
-const ONE_TIME_LINE = /@[^\s@]+ #$/;
-// Where a sentence ends, or another number stands, between a word and the code it names.
-const BREAK = /[0-9.!?;\n]/;
-// How far around a group the words that name it, or make it no code, are looked for.
+// No code: the first part of a date, a time or a decimal ("2025-12-21", "1500.50"), or an amount
+// before its currency ("1 500 ₽", "1500 руб.", "2500 RUB", "5 р.").
+const NO_CODE_AFTER = new RegExp(
+  `^(?:[.,/:-][0-9]|\\s*(?:[₽$€]|руб|rub|usd|eur|р(?![${L}])))`,
+  'i',
+);
+// How far around a group those words are looked for.
 const NEAR = 60;
 
-type Group = { code: string; start: number; end: number };
-
-function _isDigit(char: string | undefined): boolean {
-  return char !== undefined && char >= '0' && char <= '9';
-}
-
-// Runs of digits, which a single space may split ("48 21", "7 7 1 2") while the pieces add up to
-// no more than a code: "Ваш код 4821 5 мин." holds 4821 and 5.
-function _groups(text: string): Group[] {
-  const groups: Group[] = [];
-  let last: Group | undefined;
-  for (const { 0: digits, index: start } of text.matchAll(/[0-9]+/g)) {
-    const end = start + digits.length;
-    const gap = last === undefined ? '' : text.slice(last.end, start);
-    if (last !== undefined && /^[ \u00A0\u202F]$/.test(gap)) {
-      if (last.code.length + digits.length <= CODE_LENGTH) {
-        last.code += digits;
-        last.end = end;
-        continue;
-      }
-    }
-    last = { code: digits, start, end };
-    groups.push(last);
-  }
-  return groups;
-}
-
-// Where a phone number stands, whole ("8-800-555-3535" in "8-800-555-3535. 4821"), or, after a
-// "+", through the end of its digits.
-function _phoneSpans(text: string): Group[] {
-  const spans: Group[] = [];
-  for (const { 0: run, index } of text.matchAll(NUMBER_IN_TEXT)) {
-    const pieces = [...run.matchAll(/[0-9]+/g)];
-    const groups = pieces.map((piece) => piece[0]);
-    const plus = run.startsWith('+');
-    for (let at = 0; at < groups.length;) {
-      const found = wholeNumberEnd(groups, at, plus && at === 0);
-      const end =
-        found ?? (plus && at === 0 && groups.join('').length >= 10 ? groups.length : null);
-      if (end === null) break;
-      const [first, ending] = [pieces[at], pieces[end - 1]];
-      if (first && ending) {
-        spans.push({
-          code: '',
-          start: index + first.index,
-          end: index + ending.index + ending[0].length,
-        });
-      }
-      at = end;
-    }
-  }
-  return spans;
-}
-
-// An amount, a date, a time, a decimal, a card's or phone's tail, or an order's number.
-function _neverCode(text: string, { start, end }: Group): boolean {
-  const before = text.slice(Math.max(0, start - NEAR), start);
-  const joined = (char: string | undefined) => char !== undefined && '.,/:-'.includes(char);
-  return (
-    // "21.12.2025", "2025-12-21", "12:45", "1500.50", "2 350,00"
-    (joined(text[start - 1]) && _isDigit(text[start - 2])) ||
-    (joined(text[end]) && _isDigit(text[end + 1])) ||
-    CURRENCY_AFTER.test(text.slice(end, end + 6)) ||
-    /[₽$€]\s?$/.test(before) ||
-    /[*•]$/.test(before) ||
-    TAIL.test(before) ||
-    /№[^0-9]*$/.test(before.slice(-4)) ||
-    ORDER.test(before)
-  );
-}
-
-function _wordCount(text: string): number {
-  return text.match(WORD)?.length ?? 0;
-}
-
-// A word for code names the group after it, with up to three words between in the same sentence
-// ("Код получения: 4821", "code is 4821"), and the group right before it ("4821 — ваш код").
-function _named(text: string, { start, end }: Group): boolean {
-  const before = text.slice(Math.max(0, start - NEAR), start);
-  if (ONE_TIME_LINE.test(before)) return true;
-  const since = before.slice(before.search(/[0-9.!?;\n][^0-9.!?;\n]*$/) + 1);
-  const words = [...since.matchAll(CODE_WORD)];
-  const last = words[words.length - 1];
-  if (last !== undefined && _wordCount(since.slice(last.index + last[0].length)) <= 3) return true;
-  const after = text.slice(end, end + NEAR);
-  const until = after.slice(0, BREAK.exec(after)?.index);
-  const next = until.search(CODE_WORD);
-  return next >= 0 && _wordCount(until.slice(0, next)) <= 3;
-}
+// Four digits, which a single space may split while the pieces add up to four ("48 21"; "Ваш код
+// 4821 5 мин." holds 4821), never cut out of a longer group. Digits of other scripts do not count.
+const GROUP = /(?<![0-9])[0-9](?:[ \u00A0\u202F]?[0-9]){3}(?![0-9])/g;
 
 /**
- * The code in `message`: a group of exactly four digits, never cut out of a longer one, nor an
- * amount, a date or a time, a card's or a phone's tail, a part of a phone number or an order's
- * number. The last one that a word for code names wins; without one, the only group left. Null
- * when there is none, or more than one and none named.
+ * The code in `message`: a group of four digits that is no amount, date or time, card's or phone's
+ * tail, part of a phone number or order's number. The last one that a word for code names wins;
+ * without one, the only group left. Null when there is none, or more than one and none named.
  */
 export function codeIn(message: string): string | null {
-  const phones = _phoneSpans(message);
+  // A phone number ends where its digits are complete: "8-800-555-3535. 4821" holds a code.
+  const phones = [...message.matchAll(PHONE_IN_TEXT)];
   let named: string | null = null;
-  const plain = new Set<string>();
-  for (const group of _groups(message)) {
-    if (group.code.length !== CODE_LENGTH || _neverCode(message, group)) continue;
-    if (phones.some((phone) => phone.start <= group.start && group.end <= phone.end)) continue;
-    if (_named(message, group)) named = group.code;
-    else plain.add(group.code);
+  let plain: string | null = null;
+  let several = false;
+  for (const match of message.matchAll(GROUP)) {
+    const start = match.index;
+    const end = start + match[0].length;
+    const before = message.slice(Math.max(0, start - NEAR), start);
+    const after = message.slice(end, end + NEAR);
+    const code = match[0].replace(/[^0-9]/g, '');
+    if (
+      NO_CODE_BEFORE.test(before) ||
+      NO_CODE_AFTER.test(after) ||
+      phones.some((phone) => phone.index <= start && end <= phone.index + phone[0].length)
+    ) {
+      continue;
+    }
+    if (NAMED_BEFORE.test(before) || NAMED_AFTER.test(after)) named = code;
+    else if (plain !== code) {
+      several = plain !== null;
+      plain = code;
+    }
   }
-  const [only, other] = plain;
-  return named ?? (other === undefined ? (only ?? null) : null);
+  return named ?? (several ? null : plain);
 }
