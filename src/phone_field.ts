@@ -52,16 +52,15 @@ const WHOLE = new RegExp(`^(?:\\+?[78]${S})?[0-9](?:${S}[0-9]){9}(?![0-9])`);
 function _read(inserted: string): Inserted {
   // A key is one character: a digit, or none.
   if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
-  const runs: string[] = [];
-  for (const match of inserted.matchAll(NUMBER_IN_TEXT)) {
-    if (_hasDigits(match[0], 1)) runs.push(match[0]);
-  }
+  const runs = (inserted.match(NUMBER_IN_TEXT) ?? []).filter((run) => _hasDigits(run, 1));
   let mobile = '';
   let whole = false;
-  for (const run of runs) {
+  for (let i = 0; i < runs.length; i += 1) {
+    const run = runs[i] as string;
     whole = whole || WHOLE.test(run);
-    for (const match of run.matchAll(MOBILE)) {
-      const national = digitsOf(match[0]).slice(-NATIONAL_LENGTH);
+    const found = run.match(MOBILE) ?? [];
+    for (let j = 0; j < found.length; j += 1) {
+      const national = digitsOf(found[j] as string).slice(-NATIONAL_LENGTH);
       if (mobile !== '' && mobile !== national) return REFUSED;
       mobile = national;
     }

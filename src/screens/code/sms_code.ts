@@ -47,24 +47,20 @@ const GROUP = /(?<![0-9])[0-9](?:[ \u00A0\u202F]?[0-9]){3}(?![0-9])/g;
  * without one, the only group left. Null when there is none, or more than one and none named.
  */
 export function codeIn(message: string): string | null {
-  // A phone number ends where its digits are complete: "8-800-555-3535. 4821" holds a code.
-  const phones = [...message.matchAll(PHONE_IN_TEXT)];
+  // A phone number ends where its digits are complete: "8-800-555-3535. 4821" holds a code. The
+  // groups are read with phone numbers blanked out, their surroundings in the message itself.
+  const groups = message.replace(PHONE_IN_TEXT, (phone) => '_'.repeat(phone.length));
   let named: string | null = null;
   let plain: string | null = null;
   let several = false;
-  for (const match of message.matchAll(GROUP)) {
+  GROUP.lastIndex = 0;
+  for (let match = GROUP.exec(groups); match !== null; match = GROUP.exec(groups)) {
     const start = match.index;
     const end = start + match[0].length;
     const before = message.slice(Math.max(0, start - NEAR), start);
     const after = message.slice(end, end + NEAR);
     const code = match[0].replace(/[^0-9]/g, '');
-    if (
-      NO_CODE_BEFORE.test(before) ||
-      NO_CODE_AFTER.test(after) ||
-      phones.some((phone) => phone.index <= start && end <= phone.index + phone[0].length)
-    ) {
-      continue;
-    }
+    if (NO_CODE_BEFORE.test(before) || NO_CODE_AFTER.test(after)) continue;
     if (NAMED_BEFORE.test(before) || NAMED_AFTER.test(after)) named = code;
     else if (plain !== code) {
       several = plain !== null;
