@@ -1,7 +1,7 @@
 // The app's whole conversation with its service. Every call ends in an ApiResult, never in a
 // thrown error: the screens only branch on the status and show `error`.
 import { readFailure } from './api/failure';
-import type { FailureText } from './api/failure_types';
+import type { FailureText } from './api/types';
 import { checkBaseAddress, type LocalService } from './base_address';
 
 export type JsonObject = { [key: string]: unknown };

@@ -12,7 +12,7 @@ import {
   readOtherCode,
   stringMember,
 } from './failure_common';
-import type { FailureChain, FailureReading, FailureText, ReadFailure } from './failure_types';
+import type { FailureChain, FailureReading, FailureText, ReadFailure } from './types';
 
 const JAVA_SOCKET_CLASSES: ReadonlySet<string> = new Set([
   'java.net.UnknownHostException',

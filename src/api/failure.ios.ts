@@ -13,7 +13,7 @@ import {
   readOtherCode,
   stringMember,
 } from './failure_common';
-import type { FailureChain, FailureReading, FailureText, ReadFailure } from './failure_types';
+import type { FailureChain, FailureReading, FailureText, ReadFailure } from './types';
 
 // URLSession's codes for a connection that never came about or broke off: no network, no host, no
 // route, refused, lost, or a time-out before any reply. The certificate codes and the rest (a

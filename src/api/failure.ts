@@ -16,7 +16,7 @@ import {
   readOtherCode,
   stringMember,
 } from './failure_common';
-import type { FailureChain, FailureReading, FailureText, ReadFailure } from './failure_types';
+import type { FailureChain, FailureReading, FailureText, ReadFailure } from './types';
 
 const SOCKET_CODES: ReadonlySet<string> = new Set([
   'ECONNREFUSED',

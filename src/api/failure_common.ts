@@ -1,6 +1,6 @@
 // What the platforms' readings of a failed fetch share. Errors may come from another realm or be no
 // Error at all, so their members are read by name and checked for their type.
-import type { FailureChain, FailureReading, FailureText } from './failure_types';
+import type { FailureChain, FailureReading, FailureText } from './types';
 
 export function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
