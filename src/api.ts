@@ -215,8 +215,9 @@ export function classifyFailure(error: unknown, timedOut: boolean): FailureText 
   return timedOut ? 'сервер не отвечает' : readFailure(error);
 }
 
-// The executor under a plain name, for the tests that drive it against their own servers.
-export { _send as send };
+// What a file exports for its tests alone ends in "ForTests": here the executor, which the tests
+// drive against their own servers with their own time-outs.
+export { _send as sendForTests };
 
 export function requestCode(phone: string): Promise<ApiResult> {
   return _send('POST', '/api/auth/code', { body: { phone } });

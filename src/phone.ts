@@ -81,6 +81,14 @@ function _nationalDigitsOf(text: string): string {
   return _startsWithCountryCode(text) ? digits : withoutTrunkPrefix(digits);
 }
 
+/**
+ * The field's whole text, reformatted into the mask. The phone field does not call this: it reads
+ * each edit through `nextPhoneEdit` (phone_field.ts), which also knows where the edit happened and
+ * what it was (a key at the end, a deletion, a paste), since a whole text alone cannot tell a typed
+ * trunk prefix from a first national digit, nor keep the caret after the digits it followed, nor
+ * refuse an eleventh digit the person did not mean. The tests and the benchmark hold this one to
+ * the masking rules.
+ */
 export function formatPhoneInput(text: string): string {
   const d = _nationalDigitsOf(text);
   return maskPhone(d.length > NATIONAL_LENGTH ? d.slice(-NATIONAL_LENGTH) : d);

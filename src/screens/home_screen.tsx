@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -75,14 +75,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     _ask();
   }
 
-  // One request per appearance: StrictMode runs mount effects twice on the same component, and the
-  // ref survives that second run. A retry is the only other request.
+  // One request per appearance, when the screen mounts: StrictMode runs mount effects twice on the
+  // same component, and the ref survives that second run. A retry is the only other request.
   const loadStarted = useRef(false);
+  const _askOnMount = useEffectEvent(_ask);
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    _ask();
-  });
+    _askOnMount();
+  }, []);
 
   // Browser tabs share the stored token: once another tab has signed out, or in with another
   // token, the account shown here is no longer the page's, and sign-in follows here too.

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import selfsigned from 'selfsigned';
 
-import { BODY_LIMIT_BYTES, send, type Executor } from '../../src/api';
+import { BODY_LIMIT_BYTES, sendForTests as send, type Executor } from '../../src/api';
 import {
   closedPort,
   type Reply,

@@ -12,12 +12,12 @@ export async function keepToken(token: string): Promise<void> {
   try {
     await Storage.saveAccess(token);
   } catch {
-    await forgetToken();
+    await _forgetToken();
   }
 }
 
 /** Forgets the token as far as the store lets it. */
-export async function forgetToken(): Promise<void> {
+async function _forgetToken(): Promise<void> {
   try {
     await Storage.clearAccess();
   } catch {
