@@ -68,7 +68,15 @@ const config: ExpoConfig = {
     bundleIdentifier: 'app.kestrova',
     ...(production ? { infoPlist: productionTransportSecurity } : {}),
   },
-  web: { name: 'Kestrova', shortName: 'Kestrova', lang: 'ru', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Kestrova',
+    shortName: 'Kestrova',
+    lang: 'ru',
+    bundler: 'metro',
+    output: 'single',
+    // The browser tab's icon: the export turns it into the page's favicon.ico and its link.
+    favicon: './assets/icon.png',
+  },
   plugins: [
     [
       'expo-splash-screen',

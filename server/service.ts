@@ -28,7 +28,7 @@ export type ServiceOptions = {
   print?: (line: string) => void;
 };
 
-type Answer = { status: number; body: JsonBody };
+type Answer = { status: number; body: JsonBody; headers?: Record<string, string> };
 
 const answer = (status: number, body: JsonBody = {}): Answer => ({ status, body });
 const failure = (status: number, error: string): Answer => answer(status, { error });
@@ -52,7 +52,13 @@ function _routes(print: (line: string) => void): Record<string, Route> {
           return failure(400, 'неверный номер');
         }
         const sent = state.requestCode(phone);
-        if (sent.kind === 'too-soon') return failure(429, TOO_SOON);
+        // The seconds go in the header, which the app counts down; the text stays true meanwhile.
+        if (sent.kind === 'too-soon') {
+          return {
+            ...failure(429, TOO_SOON),
+            headers: { 'Retry-After': String(sent.waitSeconds) },
+          };
+        }
         print(`SMS ${maskPhone(phone)}: ${sent.code}`);
         return answer(200);
       },
@@ -146,8 +152,8 @@ async function _respond(
     return;
   }
   const body = route.method === 'POST' ? parseObject(read.bytes) : null;
-  const { status, body: reply } = route.handle(state, body, req);
-  sendJson(res, status, reply, cors);
+  const { status, body: reply, headers } = route.handle(state, body, req);
+  sendJson(res, status, reply, { ...cors, ...headers });
 }
 
 /** A service that is not listening yet; `startService` is the usual way in. */

@@ -53,22 +53,24 @@ function _deletedAt(
   direction: Direction,
 ): Edit | null {
   const count = before.length - after.length;
-  const [start, end] = direction === 'backward' ? [caret - count, caret] : [caret, caret + count];
-  return start < 0 || end > before.length ? null : _replacedRange(before, after, start, end);
+  const start = direction === 'backward' ? caret - count : caret;
+  const edit =
+    start < 0 || start + count > before.length
+      ? null
+      : _replacedRange(before, after, start, start + count);
+  return edit && { ...edit, deletion: direction };
 }
 
 function _editAtCaret(before: string, after: string, caret: number, key?: string): Edit | null {
   if (after.length > before.length) return _replacedRange(before, after, caret, caret);
   if (after.length === before.length) return null;
   const keyed = _keyDirection(key);
-  const tried: Direction[] =
-    keyed === 'forward' ? ['forward', 'backward'] : ['backward', 'forward'];
-  for (const direction of tried) {
-    const edit = _deletedAt(before, after, caret, direction);
-    // The key is the surer witness: the selection may be one event behind.
-    if (edit) return { ...edit, deletion: keyed ?? direction };
-  }
-  return null;
+  const first: Direction = keyed === 'forward' ? 'forward' : 'backward';
+  const edit =
+    _deletedAt(before, after, caret, first) ??
+    _deletedAt(before, after, caret, first === 'forward' ? 'backward' : 'forward');
+  // The key is the surer witness: the selection may be one event behind.
+  return edit && { ...edit, deletion: keyed ?? edit.deletion };
 }
 
 function _editFromHint(before: string, after: string, hint: EditHint): Edit | null {

@@ -3,13 +3,36 @@
 export const NATIONAL_LENGTH = 10;
 
 /**
- * A number as people write it in a message or on a web page: from its "+" or first digit on,
- * through spaces (no-break and narrow ones too), brackets, hyphens, dashes, minus signs, dots and
- * the invisible formatting characters copying leaves behind. A second "+" starts another number.
- * Digits that letters, commas or other words keep apart are never one number.
+ * What stands between the digits of a number as people write it in a message or on a web page:
+ * spaces (no-break, thin, narrow and ideographic ones too), brackets, hyphens, dashes (the em dash
+ * and the full-width hyphen among them), minus signs, dots and the invisible formatting characters
+ * copying leaves behind.
  */
-export const NUMBER_IN_TEXT =
-  /[+0-9][0-9 \u00A0\u202F\u2007().\-\u2010-\u2013\u2212\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]*/g;
+export const SEPARATORS =
+  ' \u00A0\u2009\u202F\u2007\u3000().\\-\u2010-\u2014\u2212\uFF0D\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069';
+
+/**
+ * A number from its "+" or first digit on, through its separators. A second "+" starts another
+ * number. Digits that letters, commas or other words keep apart are never one number.
+ */
+export const NUMBER_IN_TEXT = new RegExp(`[+0-9][0-9${SEPARATORS}]*`, 'g');
+
+// Ten digits through separators, that end where a group of digits ends: "916 123 45 678" holds
+// none.
+const TEN = `[0-9](?:[${SEPARATORS}]*[0-9]){9}(?![0-9])`;
+
+/**
+ * A whole number in a text: ten national digits, or a 7 or an 8 and ten more, from the start of a
+ * group of digits to the end of one, so that it ends where its digits are complete and a new group
+ * begins ("+7 916 123-45-67 (10:00"); or another country's number, from its "+" through its digits.
+ */
+export const PHONE_IN_TEXT = new RegExp(
+  `\\+[78][${SEPARATORS}]*${TEN}|\\+[0-9][0-9${SEPARATORS}]*|(?<![0-9])(?:[78][${SEPARATORS}]*)?${TEN}`,
+  'g',
+);
+
+/** Text that holds nothing but separators and white space. */
+export const NOTHING_ELSE = new RegExp(`^[\\s${SEPARATORS}]*$`);
 
 export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -58,6 +81,14 @@ function _nationalDigitsOf(text: string): string {
   return _startsWithCountryCode(text) ? digits : withoutTrunkPrefix(digits);
 }
 
+/**
+ * The field's whole text, reformatted into the mask. The phone field does not call this: it reads
+ * each edit through `nextPhoneEdit` (phone_field.ts), which also knows where the edit happened and
+ * what it was (a key at the end, a deletion, a paste), since a whole text alone cannot tell a typed
+ * trunk prefix from a first national digit, nor keep the caret after the digits it followed, nor
+ * refuse an eleventh digit the person did not mean. The tests and the benchmark hold this one to
+ * the masking rules.
+ */
 export function formatPhoneInput(text: string): string {
   const d = _nationalDigitsOf(text);
   return maskPhone(d.length > NATIONAL_LENGTH ? d.slice(-NATIONAL_LENGTH) : d);

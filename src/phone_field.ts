@@ -9,7 +9,9 @@ import {
   isTrunkPrefix,
   maskPhone,
   NATIONAL_LENGTH,
+  NOTHING_ELSE,
   NUMBER_IN_TEXT,
+  SEPARATORS,
   withoutTrunkPrefix,
 } from './phone';
 
@@ -21,25 +23,59 @@ const COUNTRY_CODE_END = '+7 '.length;
 const FIRST_DIGIT_AT = '+7 ('.length;
 
 /**
- * What an edit brought in, read as a person reads a message: the first number in it that holds a
- * whole national number; else its only number, short of that (`123`, `45-67`, the number after a
- * label with no digit in it), or `''` when it has no digit; or digits that stand in several
- * numbers, which no reading may join into one.
+ * What an edit brought in, read as a person reads a message: its one mobile number; else, with
+ * no whole number in it, its first number that holds ten digits or its only number, short of that
+ * (`123`, `45-67`, the number after a label with no digit in it), or `''` when it has no digit;
+ * or nothing it can give: two mobile numbers, a whole number among words, digits that stand in
+ * several numbers, which no reading may join into one.
  */
-type Inserted = { number: string } | { part: string } | { scattered: true };
+type Inserted = { mobile: string } | { number: string } | { part: string } | { refused: true };
 
+const REFUSED = { refused: true } as const;
+
+// Digits and separators, as they stand between the digits of a number.
+const S = `[${SEPARATORS}]*`;
+/**
+ * A mobile number in a run of digits and separators: from the run's start, or at a group of digits
+ * that starts with a 7 or an 8 followed by a whole national number ("Дом 5 8 916 123-45-67"),
+ * never anywhere else: the 916 of "1 916 123 45 67" follows another country's code written
+ * without its "+". It ends where its digits are complete and a new group begins.
+ */
+const MOBILE = new RegExp(
+  `(?:^\\+?[78]|^|(?<=[${SEPARATORS}])[78])${S}9(?:${S}[0-9]){9}(?![0-9])`,
+  'g',
+);
+/** A whole number at a run's start: ten national digits, or a 7 or an 8 (or "+7", "+8") and ten. */
+const WHOLE = new RegExp(`^(?:\\+?[78]${S})?[0-9](?:${S}[0-9]){9}(?![0-9])`);
+
+// The same mobile number twice is one; two are no reading at all.
 function _read(inserted: string): Inserted {
   // A key is one character: a digit, or none.
   if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
-  let part: string | undefined;
-  let scattered = false;
-  for (const [run] of inserted.matchAll(NUMBER_IN_TEXT)) {
-    if (_hasDigits(run, NATIONAL_LENGTH)) return { number: run };
-    if (!_hasDigits(run, 1)) continue;
-    if (part === undefined) part = run;
-    else scattered = true;
+  const runs = (inserted.match(NUMBER_IN_TEXT) ?? []).filter((run) => _hasDigits(run, 1));
+  let mobile = '';
+  let whole = false;
+  for (let i = 0; i < runs.length; i += 1) {
+    const run = runs[i] as string;
+    whole = whole || WHOLE.test(run);
+    const found = run.match(MOBILE) ?? [];
+    for (let j = 0; j < found.length; j += 1) {
+      const national = digitsOf(found[j] as string).slice(-NATIONAL_LENGTH);
+      if (mobile !== '' && mobile !== national) return REFUSED;
+      mobile = national;
+    }
   }
-  return scattered ? { scattered } : { part: part ?? '' };
+  if (mobile !== '') return { mobile };
+  const only = runs[0];
+  // A whole number that is no mobile one goes in only as all there is: beside words it is an
+  // order number, a tax number or a passport, and nobody's phone.
+  if (whole) {
+    const alone = runs.length === 1 && NOTHING_ELSE.test(inserted.replace(only as string, ''));
+    return alone ? { number: only as string } : REFUSED;
+  }
+  const number = runs.find((run) => _hasDigits(run, NATIONAL_LENGTH));
+  if (number !== undefined) return { number };
+  return runs.length > 1 ? REFUSED : { part: only ?? '' };
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
@@ -96,13 +132,17 @@ function _caretAfterDigit(text: string, count: number): number {
   return caret;
 }
 
-/** The field showing `digits`, its caret after the first `kept` of them, if they make a number. */
-function _withDigits(before: string, edit: Edit, digits: string, kept: number): Result {
-  // Russian mobile numbers begin with 9, so a 7 or an 8 before a 9 is the country code or the
-  // trunk prefix: the field shows the 9 first as soon as it comes, rather than once an eleventh
-  // digit shows that the number had one too many. Before any other digit it stays a national
-  // digit, and an eleventh digit is then refused.
-  const prefixed = isTrunkPrefix(digits[0]) && digits[1] === '9';
+/**
+ * The field showing `digits`, its caret after the first `kept` of them, if they make a number;
+ * `prefixed` when their first digit is the trunk prefix or the country code.
+ */
+function _withDigits(
+  before: string,
+  edit: Edit,
+  digits: string,
+  kept: number,
+  prefixed?: boolean,
+): Result {
   const national = prefixed ? digits.slice(1) : digits;
   if (national.length > NATIONAL_LENGTH) return _unchanged(before, edit);
   const text = maskPhone(national);
@@ -138,7 +178,19 @@ function _typedEdit(before: string, edit: Edit, part: string): Result {
   if (typed === null) return _unchanged(before, edit);
   const head = _nationalDigits(before, 0, start);
   const tail = _nationalDigits(before, end, before.length);
-  return _withDigits(before, edit, head + typed + tail, head.length + typed.length);
+  const digits = head + typed + tail;
+  // The trunk prefix is read only at the number's start as it is typed: a 7 or an 8 typed first,
+  // once a 9 follows it (mobile numbers begin with 9), or once an eleventh digit typed at the end
+  // shows that the number had one digit too many (8, 4, 9, 5, 1, 2, 3, 4, 5, 6, 7 is +7 (495)
+  // 123-45-67). After any other first digit an eleventh one is refused. A deletion, or a digit
+  // typed over a selection or in the middle, drops no digit: the person sees each digit they keep.
+  const prefixed =
+    start === end &&
+    typed !== '' &&
+    tail === '' &&
+    isTrunkPrefix(digits[0]) &&
+    ((head.length <= 1 && digits[1] === '9') || digits.length > NATIONAL_LENGTH);
+  return _withDigits(before, edit, digits, head.length + typed.length, prefixed);
 }
 
 function _caretBefore(before: string, { selection }: EditHint): number {
@@ -170,10 +222,17 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
 // and the order number of one message make a phone number.
 function _phoneEditOf(before: string, edit: Edit): Result {
   const inserted = _read(edit.inserted);
-  if ('scattered' in inserted) return _unchanged(before, edit);
+  if ('refused' in inserted) return _unchanged(before, edit);
   if ('part' in inserted) return _typedEdit(before, edit, inserted.part);
-  const national = _nationalOfNumber(inserted.number);
+  const national = 'mobile' in inserted ? inserted.mobile : _nationalOfNumber(inserted.number);
   if (national === null) return _unchanged(before, edit);
-  const { text } = _withDigits(before, edit, national, national.length);
+  const { text } = _withDigits(
+    before,
+    edit,
+    national,
+    national.length,
+    // "8916123456": a 7 or an 8 before a 9 is the country code or the trunk prefix.
+    isTrunkPrefix(national[0]) && national[1] === '9',
+  );
   return { text, caret: text.length };
 }

@@ -27,4 +27,9 @@ export const Storage: TokenStore = {
   async clearAccess() {
     await SecureStore.deleteItemAsync(KEY, OPTIONS);
   },
+
+  // Only this app writes its secure store.
+  watchAccess() {
+    return () => {};
+  },
 };

@@ -16,4 +16,15 @@ export const Storage: TokenStore = {
   async clearAccess() {
     window.localStorage.removeItem(KEY);
   },
+
+  // The page hears of another tab's writes to their shared storage, never of its own; a null key
+  // is that tab clearing the whole storage.
+  watchAccess(changed) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === KEY || event.key === null) changed(event.newValue ?? '');
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

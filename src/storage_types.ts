@@ -6,4 +6,9 @@ export type TokenStore = {
   getAccess(): Promise<string>;
   saveAccess(value: string): Promise<void>;
   clearAccess(): Promise<void>;
+  /**
+   * Calls `changed` with the stored token each time something else than this app's own calls
+   * changes it (another browser tab); returns the undo.
+   */
+  watchAccess(changed: (stored: string) => void): () => void;
 };

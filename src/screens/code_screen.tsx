@@ -1,12 +1,11 @@
 import { useCallback, useRef } from 'react';
 import { Platform, type TextInputInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { requestCode, verifyCode } from '../api';
+import { type ApiResult, requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser/back';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
-import type { Countdown } from './code/countdown';
+import { type Countdown, countdownWithLeft, readClocks } from './code/countdown';
 import { useCountdown } from './code/use_countdown';
 import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
@@ -18,7 +17,8 @@ import {
   RequestButton,
   useErrorText,
 } from './shared/layout';
-import { clearAndShow, pop, type ScreenProps, useOnceShown } from './shared/navigation';
+import { NumberLine } from './shared/number_line';
+import { pop, type ScreenProps, showSignedIn, useOnceShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
 import { useTextController } from './text_field/text_field';
 import { keepToken } from './shared/token';
@@ -28,9 +28,10 @@ import { useRequest } from './shared/use_request';
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
-  const { phone, sent } = route.params;
+  const { phone, sent, error } = route.params;
   const codeField = useRef<TextInputInstance>(null);
-  const [errorText, setErrorText] = useErrorText();
+  // Opened by the service's word that a code is already on its way, the screen says so.
+  const [errorText, setErrorText] = useErrorText(error);
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
   // Asking again for this number after going back opens this code's screen again with its wait,
@@ -48,12 +49,12 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
   useOnceShown(navigation, _focusCode);
-  // The system back leaves whatever runs, as the person asked; the reply then changes nothing.
+  // The system back leaves whatever runs, as the person asked; a reply then changes nothing, but
+  // for an accepted code (`_signIn`).
   const _leave = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_leave);
 
-  // While a check runs the button waits: leaving then would drop a token the service has already
-  // issued for a code it has used up, and the next code is a minute away.
+  // While a check runs the button waits: what the person sees of the check is its reply here.
   function _changeNumber() {
     if (request.ready()) _leave();
   }
@@ -79,24 +80,28 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     request.run(
       'verify',
       () => verifyCode(phone, code),
-      async (result) => {
-        if (result.statusCode !== 200) {
-          setErrorText(result.error);
-          return;
-        }
-        const token = accessMember(result.data);
-        if (token === null) {
-          // A token that could never be sent back makes the reply as broken as an unreadable one.
-          setErrorText('ошибка сети');
-          return;
-        }
-        spent.current = true;
-        sentCodes.forget(phone);
-        const shownPhone = textMember(result.data, 'phone') ?? phone;
-        // The buttons are enabled again while the token is stored; the next screen follows at once.
-        await keepToken(token);
-        clearAndShow(navigation, { name: 'Home', params: { access: token, phone: shownPhone } });
+      (result) => {
+        if (result.statusCode !== 200) setErrorText(result.error);
+        // A token that could never be sent back makes the reply as broken as an unreadable one.
+        else if (accessMember(result.data) === null) setErrorText('ошибка сети');
+        else return _signIn(result);
       },
+      _signIn,
+    );
+  }
+
+  // The service has used the code up and issued a token: the sign-in goes on even if the person
+  // has left the screen meanwhile, since dropping it would lose both. Anything else it said is for
+  // this screen only.
+  function _signIn(result: ApiResult): Promise<void> | undefined {
+    const token = result.statusCode === 200 ? accessMember(result.data) : null;
+    if (token === null) return;
+    spent.current = true;
+    sentCodes.forget(phone);
+    const shownPhone = textMember(result.data, 'phone') ?? phone;
+    // The buttons are enabled again while the token is stored; the next screen follows at once.
+    return keepToken(token).then(() =>
+      showSignedIn(navigation, { access: token, phone: shownPhone }),
     );
   }
 
@@ -107,13 +112,20 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       'resend',
       () => requestCode(phone),
       (result) => {
-        // The button is disabled for the new wait, so the focus goes where the new code is typed.
+        // The button is disabled for a new wait, so the focus goes where the new code is typed.
         if (result.statusCode === 200) {
           _startTimer();
           _focusCode();
+          return;
         }
-        // On failure the countdown stays at 0, so the button is available again at once.
-        else setErrorText(result.error);
+        setErrorText(result.error);
+        // A refusal that names the seconds left waits them out; any other leaves the countdown at
+        // 0, so the button is available again at once.
+        const wait = result.statusCode === 429 ? (result.retryAfterSeconds ?? 0) : 0;
+        if (wait > 0) {
+          _startTimer(countdownWithLeft(wait, readClocks()));
+          _focusCode();
+        }
       },
     );
   }
@@ -122,7 +134,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   return (
     <Column align="stretch">
       <Heading size={24}>Код из SMS</Heading>
-      <Text>{'отправлен на ' + maskPhone(phone)}</Text>
+      <NumberLine text="отправлен на " number={maskPhone(phone)} />
       <Field
         field={codeField}
         controller={codeController}

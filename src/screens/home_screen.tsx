@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
+import { Button } from './shared/button';
 import {
   Column,
   ErrorLine,
@@ -11,11 +12,11 @@ import {
   RequestButton,
   styles,
   useErrorText,
-  useTouchableRef,
 } from './shared/layout';
+import { NumberLine } from './shared/number_line';
 import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
 import { refusesToken, textMember } from './shared/reply';
-import { forgetOwnToken } from './shared/token';
+import { forgetOwnToken, watchTokenReplaced } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
 
 // The service's word for a missing or refused token: it only says to sign in, which the phone
@@ -31,7 +32,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [loading, setLoading] = useState(true);
   const [retryOffered, setRetryOffered] = useState(false);
   const request = useRequest<'status'>();
-  const [signOut, signOutRef] = useTouchableRef();
+  const signOut = useRef<HostInstance>(null);
   const retried = useRef(false);
   const heading = useRef<HostInstance>(null);
 
@@ -74,14 +75,22 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     _ask();
   }
 
-  // One request per appearance: StrictMode runs mount effects twice on the same component, and the
-  // ref survives that second run. A retry is the only other request.
+  // One request per appearance, when the screen mounts: StrictMode runs mount effects twice on the
+  // same component, and the ref survives that second run. A retry is the only other request.
   const loadStarted = useRef(false);
+  const _askOnMount = useEffectEvent(_ask);
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    _ask();
-  });
+    _askOnMount();
+  }, []);
+
+  // Browser tabs share the stored token: once another tab has signed out, or in with another
+  // token, the account shown here is no longer the page's, and sign-in follows here too.
+  useEffect(
+    () => watchTokenReplaced(access, () => clearAndShow(navigation, { name: 'Phone' })),
+    [access, navigation],
+  );
 
   // Signing out is local: the service has no way to end a session, so this only forgets the token
   // here, and sign-in follows even if the store cannot forget it.
@@ -105,11 +114,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         Вы вошли
       </Heading>
       {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
-      {signedInLinesShown && (
-        <Text style={styles.wrap} testID="home-phone">
-          {'Телефон: ' + phone}
-        </Text>
-      )}
+      {signedInLinesShown && <NumberLine text="Телефон: " number={phone} testID="home-phone" />}
       {signedInLinesShown && (
         <Text style={styles.wrap} testID="home-until">
           {'Доступ до: ' + until}
@@ -121,14 +126,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         </RequestButton>
       )}
       {!loading && !asking && (
-        <Button
-          mode="text"
-          onPress={_signOut}
-          touchableRef={signOutRef}
-          contentStyle={styles.button}
-          labelStyle={styles.label}
-          testID="sign-out"
-        >
+        <Button mode="text" onPress={_signOut} ref={signOut} testID="sign-out">
           Выйти
         </Button>
       )}

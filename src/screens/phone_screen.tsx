@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import { nextPhoneEdit } from '../phone_field';
-import { readClocks } from './code/countdown';
+import { countdownWithLeft, readClocks } from './code/countdown';
 import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
@@ -61,15 +61,21 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
     // service, which would refuse another code until its wait is over, is not asked.
     const sent = sentCodes.waitFor(national, readClocks());
     if (sent !== null) {
-      pushCode(navigation, national, sent);
+      pushCode(navigation, { phone: national, sent });
       return;
     }
     request.run(
       'code',
       () => requestCode(national),
       (result) => {
-        if (result.statusCode === 200) pushCode(navigation, national);
-        else setErrorText(result.error);
+        if (result.statusCode === 200) pushCode(navigation, { phone: national });
+        // The service sent this number a code within its minute (before a reload, say): that code
+        // is on its way, and its screen is the one place to type it, with the service's word and
+        // the seconds it names before another may be asked for; none named, at once.
+        else if (result.statusCode === 429) {
+          const wait = countdownWithLeft(result.retryAfterSeconds ?? 0, readClocks());
+          pushCode(navigation, { phone: national, sent: wait, error: result.error });
+        } else setErrorText(result.error);
       },
     );
   }

@@ -30,9 +30,27 @@ describe('the code field', () => {
     expect(marked(nextCodeEdit(text, after, hint))).toBe(kept);
   });
 
-  // Four digits standing alone; the last after the word for code, else the first that is no part
-  // of a date, a phone number or a number after "№".
+  // Four digits standing alone, never an amount, a date, a tail or an order's number; the last
+  // one a word for code names, else the only one left.
   it.each([
+    ['Покупка 1 500 ₽ в магазине. Пароль: 4821', '4821'],
+    ['Списание 1500 руб. Пароль 4821', '4821'],
+    ['На номер *4567 отправлен пароль 4821', '4821'],
+    ['Заказ 5531 готов. Код получения: 4821', '4821'],
+    ['Справки: 8-800-555-3535. 4821 — ваш код для входа', '4821'],
+    ['Ваш код 4821 действует 5 мин.', '4821'],
+    ['Код: 4821 @kestrova.example #4821', '4821'],
+    ['Доставка 2025-12-21, подтверждение 4821', '4821'],
+    ['Списано 1500.50 руб; 4821 для входа', '4821'],
+    ['Звонок с +7 916 123 45 67. 4821 для входа', '4821'],
+    ['Подтвердите перевод 5000 кодом 4821', '4821'],
+    ['Оплата 2500 RUB, карта MIR-1234. Kod: 4821', '4821'],
+    ['Покупка 2 350,00 в 12:45. PIN 4821', '4821'],
+    ['Your OTP is 4821. Ref 7731, order 5531', '4821'],
+    ['ПИН-код 4821, booking 5531', '4821'],
+    ['Parol dlya vhoda: 4821. Oplata $1200', '4821'],
+    ['Never share this password 4821 с €1500', '4821'],
+    ['Ваш ПАРОЛЕМ 7 7 1 2 ни с кем не делитесь', '7712'],
     ['Код для +7 (916) 123-45-67: 4821', '4821'],
     ['1/2 Код 4821', '4821'],
     ['Ваш код: 4821. Никому не сообщайте', '4821'],
@@ -60,6 +78,9 @@ describe('the code field', () => {
     ['a date', 'до 21.12.2025'],
     ['an order number', 'Заказ №1024'],
     ['digits of another script', 'Код ٤٨٢١, заказ 12345'],
+    ['an order number', 'Заказ 5555 готов к выдаче'],
+    ['an amount and a card tail', 'Покупка 1 500 ₽. Карта *1234'],
+    ['two groups, neither named', 'Вход 4821, абонент 1234'],
   ])('refuses a paste with no code in it: %s', (_name, pasted) => {
     expect(nextCodeEdit('12', '1' + pasted + '2', { selection: { start: 1, end: 1 } })).toEqual({
       text: '12',

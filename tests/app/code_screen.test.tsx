@@ -78,7 +78,7 @@ it('shows the heading, the number, the field, the three buttons and then the err
   const { field, verify } = await setup();
   expect(field()).toHaveProp('placeholder', '____');
   verify();
-  expect(contentOrder('отправлен на +7 (916) 123-45-67')).toEqual([
+  expect(contentOrder('Код из SMS')).toEqual([
     'Код из SMS',
     'отправлен на +7 (916) 123-45-67',
     '[Код из SMS]',
@@ -158,10 +158,13 @@ describe('the code field', () => {
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the focus a moment later when the transition never reports its end', async () => {
+  it('takes the focus a second later when the transition never reports its end', async () => {
     const focus = jest.spyOn(TextInput.prototype, 'focus');
-    const { seconds } = await setup({ inPlace: false });
-    seconds(1);
+    await setup({ inPlace: false });
+    // Not while the screen may still be sliding in.
+    act(() => jest.advanceTimersByTime(999));
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(focus).toHaveBeenCalledTimes(1);
     expect(focus.mock.contexts[0]).toHaveProperty('props.accessibilityLabel', 'Код из SMS');
   });
@@ -218,7 +221,7 @@ describe('confirming the code', () => {
     expect(verifyCodeMock).toHaveBeenCalledWith('9161234567', '1234');
     expect(await Storage.getAccess()).toBe(token);
     expect(fetchMeMock).toHaveBeenCalledWith(token);
-    expect(screen.getByText(`Телефон: ${phone}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Телефон: ${phone}`)).toBeOnTheScreen();
     // The sign-in screens are gone from the stack, so back cannot return to them.
     expect(screen.queryByText('Kestrova')).toBeNull();
     expect(screen.queryByText('Код из SMS')).toBeNull();
@@ -332,13 +335,14 @@ describe('when the token store fails after an accepted code', () => {
 
     expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
     expect(fetchMeMock).toHaveBeenCalledWith('token-1');
-    expect(screen.getByText('Телефон: 9161234567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Телефон: 9161234567')).toBeOnTheScreen();
     expect(await Storage.getAccess()).toBe('');
   });
 });
 
-describe('leaving while a request waits', () => {
-  it('by the system back ignores an accepted code: no token, no account screen', async () => {
+describe('leaving while a code is checked', () => {
+  it('by the system back still signs in with an accepted code, as if the person had waited', async () => {
+    fetchMeMock.mockResolvedValue(new ApiResult(200, { until: '01.02.2027' }));
     const { type, verify } = await setup();
     const answer = deferred<ApiResult>();
     verifyCodeMock.mockReturnValue(answer.promise);
@@ -346,18 +350,42 @@ describe('leaving while a request waits', () => {
     verify();
 
     systemBack();
+    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
     await act(async () => answer.resolve(new ApiResult(200, { access: 'token-1' })));
 
-    // Back on the phone screen as it was left, and nothing else happened.
-    expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
-    expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByText('Код из SMS')).toBeNull();
-    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
-    expect(fetchMeMock).not.toHaveBeenCalled();
+    // The service has used the code up: its token is kept and the account replaces the stack.
+    expect(await Storage.getAccess()).toBe('token-1');
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
+    expect(screen.queryByText('Kestrova')).toBeNull();
   });
 
-  it('by "Изменить номер" while the token is being stored opens no account screen', async () => {
+  it.each([
+    ['a refused code', new ApiResult(400, { error: 'неверный код' })],
+    ['a broken token', new ApiResult(200, { access: 'token\n1' })],
+    ['no reply', new ApiResult(0, { error: 'нет связи с сервером' })],
+  ])(
+    'by the system back ignores %s: back on the phone screen as it was left',
+    async (_name, reply) => {
+      const { type, verify } = await setup();
+      const answer = deferred<ApiResult>();
+      verifyCodeMock.mockReturnValue(answer.promise);
+      type('1234');
+      verify();
+
+      systemBack();
+      await act(async () => answer.resolve(reply));
+
+      expect(screen.getByLabelText('Телефон')).toHaveDisplayValue('+7 (916) 123-45-67');
+      expect(screen.getByRole('button', { name: 'Получить код' })).toBeEnabled();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText('Код из SMS')).toBeNull();
+      expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+      expect(fetchMeMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('by "Изменить номер" while the token is being stored still opens the account', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     const stored = deferred<void>();
     jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
@@ -366,14 +394,14 @@ describe('leaving while a request waits', () => {
     verify();
     await act(async () => {});
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('access', 'token-1', expect.anything());
-    // The check is over while the token is stored, so its button is enabled again meanwhile.
+    // The check is over while the token is stored, so its buttons are enabled again meanwhile.
     expect(verifyButton()).toBeEnabled();
 
     changeNumber();
     await act(async () => stored.resolve());
-    expect(screen.getByText('Kestrova')).toBeOnTheScreen();
-    expect(screen.queryByText('Вы вошли')).toBeNull();
-    expect(fetchMeMock).not.toHaveBeenCalled();
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+    expect(screen.queryByText('Kestrova')).toBeNull();
+    expect(fetchMeMock).toHaveBeenCalledWith('token-1');
   });
 });
 
@@ -447,15 +475,27 @@ describe('the countdown to a new code', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (59)');
   });
 
-  it('offers a refused new code again at once and shows why', async () => {
+  it.each<[string, ApiResult, string]>([
+    [
+      'again at once when it names no wait',
+      new ApiResult(503, { error: 'подождите минуту' }),
+      'Отправить снова',
+    ],
+    [
+      'after the seconds it names',
+      new ApiResult(429, { error: 'подождите минуту' }, 25),
+      'Отправить снова (25)',
+    ],
+  ])('shows why a new code was refused, and offers it %s', async (_name, reply, label) => {
     const { resendButton, resend, errorLine, seconds } = await setup();
-    requestCodeMock.mockResolvedValue(new ApiResult(429, { error: 'подождите минуту' }));
+    requestCodeMock.mockResolvedValue(reply);
     seconds(60);
     await act(async () => resend());
 
     expect(errorLine()).toHaveTextContent('подождите минуту');
-    expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
-    expect(resendButton()).toBeEnabled();
+    expect(resendButton()).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
+    if (label === 'Отправить снова') expect(resendButton()).toBeEnabled();
+    else expect(resendButton()).toBeDisabled();
   });
 
   it('offers a new code 60 seconds after the send when the clock is set back meanwhile', async () => {
@@ -522,7 +562,7 @@ describe('a code already sent, after going back', () => {
   it.each(leaveWith)(
     'after %s, asking for the same number opens its screen again with the wait that is left',
     async (_name, leave) => {
-      const { resendButton, changeNumber, seconds } = await setup();
+      const { resendButton, resend, changeNumber, seconds } = await setup();
       seconds(20);
       leave(changeNumber);
       expect(screen.getByText('Kestrova')).toBeOnTheScreen();
@@ -530,13 +570,19 @@ describe('a code already sent, after going back', () => {
 
       await askAgain('+7 (916) 123-45-67');
       expect(requestCodeMock).not.toHaveBeenCalled();
-      expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
       expect(resendButton()).toHaveTextContent('Отправить снова (35)');
       seconds(34);
       expect(resendButton()).toBeDisabled();
       seconds(1);
       expect(resendButton()).toHaveTextContent(/^Отправить снова$/);
       expect(resendButton()).toBeEnabled();
+
+      // And a new code from there counts its own full minute.
+      await act(async () => resend());
+      expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+      seconds(1);
+      expect(resendButton()).toHaveTextContent('Отправить снова (59)');
     },
   );
 
@@ -567,7 +613,7 @@ describe('a code already sent, after going back', () => {
 
     await askAgain('9161234567');
     expect(requestCodeMock.mock.calls).toEqual([['9031112233']]);
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
     expect(resendButton()).toHaveTextContent('Отправить снова (40)');
     appeared(1);
     changeNumber();
@@ -577,22 +623,24 @@ describe('a code already sent, after going back', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (50)');
   });
 
-  it.each([
-    ['has signed in', false],
-    ['was accepted while the screen left as its token was stored', true],
-  ])('forgets a code that %s: the same number is asked for again', async (_name, leaveEarly) => {
+  it.each<[string, 'waited' | 'left' | 'ticked']>([
+    ['has signed in', 'waited'],
+    ['was accepted while the screen left as its token was stored', 'left'],
+    ['counted a second while its token was stored', 'ticked'],
+  ])('forgets a code that %s: the same number is asked for again', async (_name, meanwhile) => {
     verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
     // The account screen then finds the token refused and returns to sign-in.
     fetchMeMock.mockResolvedValue(new ApiResult(401, { error: 'нужен код' }));
     const stored = deferred<void>();
-    if (leaveEarly) jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    if (meanwhile !== 'waited') {
+      jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    }
     const { type, verify, changeNumber, seconds } = await setup();
     type('1234');
     await act(async () => verify());
-    if (leaveEarly) {
-      changeNumber();
-      await act(async () => stored.resolve());
-    }
+    if (meanwhile === 'left') changeNumber();
+    if (meanwhile === 'ticked') seconds(1);
+    if (meanwhile !== 'waited') await act(async () => stored.resolve());
     await screen.findByText('Kestrova');
     seconds(5);
 

@@ -69,16 +69,16 @@ describe('a successful status reply', () => {
       ['Телефон: 9161234567', 'Доступ до: 01.02.2027'],
     ],
     // Opened from a stored token there is no phone to fall back on.
-    ['the date without a phone', { until: '01.02.2027' }, ['Телефон: ', 'Доступ до: 01.02.2027']],
+    ['the date without a phone', { until: '01.02.2027' }, ['Телефон:', 'Доступ до: 01.02.2027']],
     ['no date', { phone: '9161234567' }, []],
   ])('with %s shows the heading and only what it can', async (_name, data, lines) => {
     const { answer, spinner, errorLine } = await setup();
     await answer(new ApiResult(200, data));
 
     expect(spinner()).toBeNull();
-    expect(
-      screen.queryAllByText(/^(Телефон|Доступ до):/).map((line) => line.props.children),
-    ).toEqual(lines);
+    expect(contentOrder('Вы вошли').filter((line) => /^(Телефон|Доступ до):/.test(line))).toEqual(
+      lines,
+    );
     expect(errorLine()).toBeNull();
     expect(await Storage.getAccess()).toBe('stored-token');
   });
@@ -105,6 +105,12 @@ describe('a failed status reply', () => {
       expect(await Storage.getAccess()).toBe('stored-token');
     },
   );
+
+  it('shows a few lines of a long message, cut short before it is laid out', async () => {
+    const { answer, errorLine } = await setup();
+    await answer(new ApiResult(500, { error: 'x'.repeat(1024 * 1024) }));
+    expect(errorLine()).toHaveTextContent(/^x{80,159}…$/);
+  });
 
   it.each([
     ['a refused token (401)', 401, 'доступ закрыт', null],

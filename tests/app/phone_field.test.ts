@@ -67,7 +67,7 @@ describe('the phone field', () => {
       ['+7 (9‸', 'Backspace', '‸'],
       ['‸+7 (916) 12', '5', '+7 (5‸91) 612'],
       ['+7 (916) 12‸', 'Delete', '+7 (916) 12‸'],
-      ['+7 (‸916) 12', '8', '+7 (‸916) 12'],
+      ['+7 (‸916) 12', '8', '+7 (8‸91) 612'],
     ])('%s, %s: %s', (before, input, after) => {
       expect(marked(phoneInput(shown(before), input))).toBe(after);
     });
@@ -126,11 +126,38 @@ describe('the phone field', () => {
     });
   });
 
+  // The trunk prefix is read only at the number's start as it is typed.
+  describe('reads a 7 or an 8 typed first as the trunk prefix once the number shows it', () => {
+    it.each([
+      ['8 495 123 45 67', '+7 (495) 123-45-67‸'],
+      ['7 701 234 56 78', '+7 (701) 234-56-78‸'],
+      ['8121234567 5', '+7 (121) 234-56-75‸'],
+    ])('typing %j one key at a time shows %s', (keys, shownAfter) => {
+      expect(marked(typed(keys))).toBe(shownAfter);
+    });
+
+    it.each([
+      ['a deleted digit', '+7 (84‸9) 5', 'Backspace', undefined, '+7 (8‸95'],
+      [
+        'a digit typed over a selection',
+        '+7 (812) 345-67-89',
+        '9',
+        { start: 5, end: 6 },
+        '+7 (89‸2) 345-67-89',
+      ],
+      ['a digit typed in the middle', '+7 (‸916) 12', '7', undefined, '+7 (7‸91) 612'],
+    ])('but never after %s', (_name, before, input, selection, after) => {
+      expect(marked(phoneInput(shown(before), input, selection))).toBe(after);
+    });
+  });
+
   describe('refuses a digit the number has no room for', () => {
     it.each([
-      ['+7 (812) 123-45-67‸', '5'],
+      ['+7 (495) 123-45-67‸', '5'],
       ['+7 (701) ‸123-45-67', '5'],
       ['+7 (916) 123-45-67‸', '5'],
+      // Typed in the middle, the 8 stays a national digit, and so does the 0 after it.
+      ['+7 (89‸1) 612-34-56', '0'],
     ])('%s, %s', (before, input) => {
       expect(marked(phoneInput(shown(before), input))).toBe(before);
     });
@@ -145,10 +172,6 @@ describe('the phone field', () => {
     ])('%s', (_name, before, after) => {
       expect(nextPhoneEdit(before, after).text).toBe(before);
     });
-  });
-
-  it('reads a digit put in after the trunk prefix of a complete number as part of it', () => {
-    expect(marked(phoneInput(shown('+7 (89‸1) 612-34-56'), '0'))).toBe('+7 (90‸1) 612-34-56');
   });
 
   describe('tells Backspace from Delete over a hyphen by what the field knew', () => {
@@ -209,7 +232,8 @@ describe('the phone field', () => {
   describe('a pasted number replaces the field', () => {
     it.each([
       ['', '+7 916 123 45 67 доб. 12', '+7 (916) 123-45-67'],
-      ['', '8 (916) 123-45-67, 8 (903) 765-43-21', '+7 (916) 123-45-67'],
+      ['', '8 (916) 123-45-67, 8 916 123 45 67', '+7 (916) 123-45-67'],
+      ['+7 (903) 12‸', '8 916 123 45 67 89', '+7 (916) 123-45-67'],
       ['', '\u200B+7 (916) 123-45-6', '+7 (916) 123-45-6'],
       ['', 'Телефон: +7 916 123 45 6', '+7 (916) 123-45-6'],
       ['+7 (903) 12‸', '+7\u2066 (916)\u2069 123\u201145\u201167', '+7 (916) 123-45-67'],
@@ -241,12 +265,70 @@ describe('the phone field', () => {
     });
   });
 
+  // Pasted into an empty field, a half-filled one and over a selection.
+  const fields: [string, Selection?][] = [
+    ['‸'],
+    ['+7 (903) 12‸'],
+    [complete, { start: 5, end: 12 }],
+  ];
+  const intoEach = (rows: [string, string][]) =>
+    rows.flatMap(([paste, after]) =>
+      fields.map(([before, selection]): [string, string, Selection | undefined, string] => [
+        paste,
+        before,
+        selection,
+        after,
+      ]),
+    );
+
+  describe('a paste gives the one mobile number in it, or nothing', () => {
+    it.each(
+      intoEach([
+        ['Заказ 1234567890, тел. +7 916 123-45-67', '+7 (916) 123-45-67'],
+        ['ИНН 7707083893, тел. 8 (916) 123-45-67', '+7 (916) 123-45-67'],
+        ['Рабочий: +7 495 111-22-33; мобильный: +7 916 123-45-67', '+7 (916) 123-45-67'],
+        ['Позвоните +7 916 123 45 67 или 8 (800) 555-35-35', '+7 (916) 123-45-67'],
+        ['+7 916 123-45-67 (10:00–18:00)', '+7 (916) 123-45-67'],
+        ['+7 916 123\u201445\u201467', '+7 (916) 123-45-67'],
+        ['4951112233', '+7 (495) 111-22-33'],
+        ['Квартира 12 89161234567', '+7 (916) 123-45-67'],
+        ['Дом 5 8 916 123-45-67', '+7 (916) 123-45-67'],
+        ['+7\u2009916\u2009123\u200945\u200967', '+7 (916) 123-45-67'],
+        ['Тел.: 8\u202F916\u202F123\u202F45\u202F67', '+7 (916) 123-45-67'],
+        ['+7\u3000916\u3000123\uFF0D45\uFF0D67', '+7 (916) 123-45-67'],
+        ['Звоните: 916 123 45 67', '+7 (916) 123-45-67'],
+      ]),
+    )('%j into %j (selected: %j) gives %s', (paste, before, selection, after) => {
+      const edit = phoneInput(shown(before), paste, selection);
+      expect(marked(edit)).toBe(after + CARET);
+      expect(edit.refused).toBe(false);
+    });
+
+    it.each(
+      intoEach(
+        [
+          'Паспорт 4510 123456',
+          '+7 916 123-45-67, +7 903 111-22-33',
+          '8 (916) 123-45-67, 8 (903) 765-43-21',
+          'Рабочий: 8 (495) 111-22-33',
+          '1 916 123 45 67',
+          'Тел. +375 29 123-45-67',
+          '12345678901',
+        ].map((paste): [string, string] => [paste, '']),
+      ),
+    )('%j into %j (selected: %j) leaves the field', (paste, before, selection) => {
+      const field = shown(before);
+      const edit = phoneInput(field, paste, selection);
+      expect(edit.text).toBe(field.text);
+      expect(edit.refused).toBe(true);
+    });
+  });
+
   describe('a pasted number from abroad or with digits to spare leaves the field', () => {
     it.each([
       ['+7 (903) 12‸', '+375 29 123-45-67'],
       ['‸', '+380 50 123 4567'],
       ['+7 (903) 12‸', '+7 916 123 45 678'],
-      ['+7 (903) 12‸', '8 916 123 45 67 89'],
       // Eleven digits are a 7 or an 8 and the national ten; the last ten of any others are
       // someone else's number.
       ['‸', '916 123 45 678'],
@@ -319,7 +401,7 @@ describe('the phone field', () => {
     expect(typed('916123456789').text).toBe(complete);
   });
 
-  describe('typing 8 or 7 and then ten digits', () => {
+  describe('typing ten digits and one more', () => {
     const digit = fc.constantFrom(...'0123456789');
     const ten = (first: fc.Arbitrary<string>) =>
       fc
@@ -334,15 +416,23 @@ describe('the phone field', () => {
       );
     });
 
-    it('refuses the eleventh key when they do not', () => {
+    it('shows those ten when they start with any other digit, once the eleventh comes', () => {
       fc.assert(
         fc.property(
           fc.constantFrom('7', '8'),
           ten(fc.constantFrom(...'012345678')),
           (prefix, national) => {
-            expect(typed(prefix + national).text).toBe(maskPhone(prefix + national.slice(0, 9)));
+            expect(typed(prefix + national).text).toBe(maskPhone(national));
           },
         ),
+      );
+    });
+
+    it('refuses the eleventh key after any other first digit', () => {
+      fc.assert(
+        fc.property(ten(fc.constantFrom(...'0123456')), digit, (national, eleventh) => {
+          expect(typed(national + eleventh).text).toBe(maskPhone(national));
+        }),
       );
     });
   });
@@ -381,7 +471,6 @@ describe('the phone field', () => {
           const { after, hint } = entered(field.text, selection, key);
           field = nextPhoneEdit(field.text, after, hinted ? hint : undefined);
           expect(formatPhoneInput(field.text)).toBe(field.text);
-          expect(field.text).not.toMatch(/^\+7 \([78]9/);
           expect(field.text.length).toBeLessThanOrEqual(18);
           expect(field.caret).toBeGreaterThanOrEqual(0);
           expect(field.caret).toBeLessThanOrEqual(field.text.length);

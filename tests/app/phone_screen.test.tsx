@@ -146,10 +146,10 @@ describe('editing the number at the caret', () => {
     ['+7 (916) 123‸-45-67', { press: 'Delete' }, '+7 (916) 123‸-56-7'],
     ['+‸7 (916) 12', { press: 'Backspace' }, '+‸7 (916) 12'],
     ['+7 (9‸16) 12', { keys: '0' }, '+7 (90‸1) 612'],
-    ['+7 (812) 123-45-67‸', { keys: '5' }, '+7 (812) 123-45-67‸'],
+    ['+7 (495) 123-45-67‸', { keys: '5' }, '+7 (495) 123-45-67‸'],
     ['+7 (701) ‸123-45-67', { keys: '5' }, '+7 (701) ‸123-45-67'],
     ['‸', { paste: '+7 916 123 45 67 доб. 12' }, '+7 (916) 123-45-67‸'],
-    ['‸', { paste: '8 (916) 123-45-67, 8 (903) 765-43-21' }, '+7 (916) 123-45-67‸'],
+    ['‸', { paste: 'Заказ 1234567890, тел. +7 916 123-45-67' }, '+7 (916) 123-45-67‸'],
     ['‸', { paste: '\u200B+7 (916) 123-45-6' }, '+7 (916) 123-45-6‸'],
     ['‸', { paste: 'Телефон: +7 916 123 45 6' }, '+7 (916) 123-45-6‸'],
     ['+7 (903) 12‸', { paste: '+375 29 123-45-67' }, '+7 (903) 12‸'],
@@ -258,7 +258,8 @@ describe('typing and pasting a number as a person does', () => {
       ['eleven digits led by 4', '4 916 123 45 67'],
       ['eleven digits led by 1', '1 916 123 45 67'],
       ['another country', '+375 29 123-45-67'],
-      ['twelve digits', '8 916 123 45 67 89'],
+      ['twelve digits', '8 916 123 45 678'],
+      ['two mobile numbers', '8 (916) 123-45-67, 8 (903) 765-43-21'],
       ['a code and an order number', 'Код 4821, заказ 1234567'],
       ['digits between letters', '1a2b3c4d5e6f7g8h9i0j1'],
     ])(
@@ -320,6 +321,7 @@ describe('asking for a code', () => {
       // One live region for the screen, whose content changes even for the same message.
       expect(errorLine()).toBe(first);
       expect(rawText(first)).not.toBe(firstText);
+      expect(first).toHaveProp('accessibilityLiveRegion', 'polite');
     } else {
       // A new alert each time, which the browser speaks as it appears; iOS is told.
       expect(errorLine()).not.toBe(first);
@@ -338,7 +340,7 @@ describe('asking for a code', () => {
     await act(async () => press());
     expect(requestCodeMock).toHaveBeenCalledTimes(1);
     expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
   });
 
   it('asks for the code from the keyboard submit key as from the button', async () => {
@@ -347,7 +349,7 @@ describe('asking for a code', () => {
     type('9161234567');
     await act(async () => fireEvent(field(), 'submitEditing'));
     expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
   });
 
   it('disables the button while the request runs and keeps the field editable', async () => {
@@ -378,20 +380,20 @@ describe('asking for a code', () => {
     const { type, press } = await setup();
     type('9161234567');
     await act(async () => press());
-    expect(screen.getByText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
 
     // The phone screen is still drawn beneath while the code screen slides in.
     const hidden = { includeHiddenElements: true };
     await act(async () => fireEvent.press(screen.getByTestId('request-code', hidden)));
     expect(requestCodeMock).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByText('отправлен на +7 (916) 123-45-67')).toHaveLength(1);
+    expect(screen.getAllByLabelText('отправлен на +7 (916) 123-45-67')).toHaveLength(1);
   });
 
   it.each([
     [
       "the service's own message",
-      new ApiResult(429, { error: 'подождите минуту' }),
-      'подождите минуту',
+      new ApiResult(400, { error: 'номер не обслуживается' }),
+      'номер не обслуживается',
     ],
     ['a failure without a message', new ApiResult(500, {}), 'ошибка сети'],
     ['a message of spaces only', new ApiResult(500, { error: ' \u00A0 ' }), 'ошибка сети'],
@@ -403,8 +405,30 @@ describe('asking for a code', () => {
     await act(async () => press());
     expect(errorLine()).toHaveTextContent(message);
     expect(field()).toHaveDisplayValue('+7 (916) 123-45-67');
-    expect(screen.queryByText(/^отправлен на/)).toBeNull();
+    expect(screen.queryByLabelText(/^отправлен на/)).toBeNull();
   });
+
+  it.each<[string, number | null, string, boolean]>([
+    ['counts down the seconds it names', 40, 'Отправить снова (40)', false],
+    ['offers a new code at once when it names none', null, 'Отправить снова', true],
+    ['never waits longer than the minute', 3600, 'Отправить снова (60)', false],
+  ])(
+    'opens the code screen for a code already on its way, and %s',
+    async (_name, retryAfter, label, available) => {
+      const tooSoon = 'код на этот номер уже отправлен';
+      requestCodeMock.mockResolvedValue(new ApiResult(429, { error: tooSoon }, retryAfter));
+      const { type, press } = await setup();
+      type('9161234567');
+      await act(async () => press());
+
+      expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(screen.getByRole('alert')).toHaveTextContent(tooSoon);
+      const resend = screen.getByRole('button', { name: /^Отправить снова/ });
+      expect(resend).toHaveTextContent(new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`));
+      if (available) expect(resend).toBeEnabled();
+      else expect(resend).toBeDisabled();
+    },
+  );
 
   it('asks the platform not to follow a redirect, and reads one as a failure', async () => {
     // The real executor this time, over a platform fetch that answers a redirect as it stands.
@@ -427,14 +451,14 @@ describe('asking for a code', () => {
         expect.objectContaining({ redirect: 'manual' }),
       );
       expect(errorLine()).toHaveTextContent('ошибка сети');
-      expect(screen.queryByText(/^отправлен на/)).toBeNull();
+      expect(screen.queryByLabelText(/^отправлен на/)).toBeNull();
     } finally {
       global.fetch = realFetch;
     }
   });
 
   it('keeps the error line while the number is edited, until the next request', async () => {
-    requestCodeMock.mockResolvedValueOnce(new ApiResult(429, { error: 'подождите минуту' }));
+    requestCodeMock.mockResolvedValueOnce(new ApiResult(503, { error: 'подождите минуту' }));
     const { type, press, errorLine } = await setup();
     type('9161234567');
     await act(async () => press());

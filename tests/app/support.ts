@@ -16,12 +16,20 @@ export const setSelection = TextInput.prototype.setSelection as jest.Mock;
 // The test renderer's tree, as far as these tests read it.
 type Node = {
   type: unknown;
-  props: { accessibilityLabel?: string; 'aria-labelledby'?: string; nativeID?: string };
+  props: {
+    accessible?: boolean;
+    accessibilityLabel?: string;
+    'aria-labelledby'?: string;
+    nativeID?: string;
+  };
   children: (Node | string)[];
   parent: Node | null;
 };
 
-/** The column of the screen showing `text`, top to bottom: texts as shown, fields by their label. */
+/**
+ * The column of the screen showing `text`, top to bottom: texts as shown, fields and the groups
+ * read as one by their label.
+ */
 export type { Node as RenderedNode };
 
 export function contentOrder(text: string): string[] {
@@ -35,6 +43,11 @@ export function contentOrder(text: string): string[] {
     if (node.type === 'TextInput') {
       const { accessibilityLabel, 'aria-labelledby': labelledBy } = node.props;
       order.push(`[${accessibilityLabel ?? (labelledBy && labels.get(labelledBy))}]`);
+    }
+    // A group that screen readers read as one (a line that ends in a number) is one line.
+    if (node.type === 'View' && node.props.accessible && node.props.accessibilityLabel) {
+      order.push(node.props.accessibilityLabel.trim());
+      return;
     }
     if (node.type === 'Text') {
       // Android's error line stays as an empty view between messages.

@@ -144,6 +144,20 @@ describe('a busy button', () => {
   });
 });
 
+describe('the page', () => {
+  it('has the app’s icon, served as an image', async () => {
+    await openPage(PHONE_VIEWPORT);
+    await openPhoneScreen();
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(href).not.toBeNull();
+    const icon = await page.request.get(new URL(href!, running.site.origin).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+    // A Windows icon file: reserved 0, then type 1.
+    expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+});
+
 describe('the column', () => {
   const box = async (locator: ReturnType<Page['getByRole']>) => {
     const found = await locator.boundingBox();
@@ -172,6 +186,32 @@ describe('the column', () => {
     expect(heading.x).toBeCloseTo((WIDE_VIEWPORT.width - 560) / 2 + 24, 0);
     expect(heading.width).toBeLessThan(560 / 2);
   });
+
+  it.each([
+    ['a phone', PHONE_VIEWPORT],
+    ['a phone-width window at 200 %', { width: 195, height: 422 }],
+  ])(
+    'in %s starts the account screen’s text buttons’ labels at the text edge, touch areas of 48 at least',
+    async (_name, viewport) => {
+      await openPage(viewport);
+      await answer('/api/me', 503, { error: 'сервис на обслуживании' });
+      await page.goto(running.site.origin + '/');
+      await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+      await page.reload();
+      await errorLine().waitFor();
+      const textEdge = (await box(visible(page.getByRole('heading', { name: 'Вы вошли' })))).x;
+      for (const name of ['Повторить', 'Выйти']) {
+        const touchable = button(name);
+        const label = await box(touchable.getByText(name, { exact: true }));
+        // The label's box starts where its first letter does.
+        expect(label.x).toBeCloseTo(textEdge, 0);
+        const { x, width, height } = await box(touchable);
+        expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+        // The ripple reaches out into the margin, never past the window's edge.
+        expect(x).toBeGreaterThanOrEqual(0);
+      }
+    },
+  );
 
   it('in a wide window: the picture', async () => {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -125,25 +125,64 @@ describe('two tabs of one browser', () => {
     await shown('Доступ до: 21.01.2027').waitFor();
   });
 
-  it('signing out in one tab keeps the token the other tab stored since', async () => {
-    await answerStatus(page, { 'token-old': '+7 (916) 000-00-01' });
-    await signIn(page, { access: 'token-old' });
+  it('every account screen follows a sign-out or a new sign-in in another tab', async () => {
+    const accounts = { 'token-1': '+7 (916) 000-00-01', 'token-2': '+7 (916) 123-45-67' };
+    const tab = async () => {
+      const opened = await context.newPage();
+      await answerStatus(opened, accounts);
+      return opened;
+    };
+    // Given a tab opened signed out, then two tabs on the account of one token
+    const third = await tab();
+    await answerFromPage(third, running.site.origin, '/api/auth/code', (route) =>
+      json(route, 200, {}),
+    );
+    await third.goto(running.site.origin + '/');
+    const thirdParts = parts(() => third);
+    await thirdParts.phoneField().waitFor();
+    await answerStatus(page, accounts);
+    await signIn(page, { access: 'token-1' });
     await shown('Телефон: +7 (916) 000-00-01').waitFor();
-
-    const second = await context.newPage();
-    await answerStatus(second, { 'token-new': '+7 (916) 123-45-67' });
-    await signIn(second, { access: 'token-new' });
+    const second = await tab();
+    await second.goto(running.site.origin + '/');
     await parts(() => second)
-      .shown('Телефон: +7 (916) 123-45-67')
+      .shown('Телефон: +7 (916) 000-00-01')
       .waitFor();
 
-    await button('Выйти').click();
+    // When the second tab signs out
+    await parts(() => second)
+      .button('Выйти')
+      .click();
+
+    // Then the first tab returns to sign-in, and the third stays on its phone screen
     await phoneField().waitFor();
-    expect(await storedAccess()).toBe('token-new');
+    expect(await storedAccess()).toBeNull();
+    await thirdParts.phoneField().pressSequentially('9161234567');
+    await third.keyboard.press('Enter');
+    await thirdParts.codeField().pressSequentially('12');
+
+    // When the first tab then signs in with another token, after the second tab has the old one
+    await second.evaluate(() => window.localStorage.setItem('access', 'token-1'));
     await second.reload();
     await parts(() => second)
-      .shown('Телефон: +7 (916) 123-45-67')
+      .shown('Телефон: +7 (916) 000-00-01')
       .waitFor();
+    await answerFromPage(page, running.site.origin, '/api/auth/verify', (route) =>
+      json(route, 200, { access: 'token-2' }),
+    );
+    await phoneField().fill('9161234567');
+    await page.keyboard.press('Enter');
+    await codeField().pressSequentially('1234');
+    await button('Подтвердить').click();
+    await shown('Телефон: +7 (916) 123-45-67').waitFor();
+
+    // Then the second tab, whose account is no longer the stored one, returns to sign-in too, and
+    // the third keeps its code screen as it was
+    await parts(() => second)
+      .phoneField()
+      .waitFor();
+    expect(await thirdParts.codeField().inputValue()).toBe('12');
+    expect(await storedAccess()).toBe('token-2');
   });
 });
 

@@ -226,6 +226,30 @@ describe('a service that misbehaves', () => {
   });
 });
 
+describe('a long reply', () => {
+  it('shows a few lines of a long message, and takes a reply over 64 KiB for a broken one', async () => {
+    // Given a message of one unbroken word, 60,000 bytes long: within the limit
+    await answer('/api/me', 500, { error: 'ошибка'.repeat(5000) });
+    await startWithToken();
+
+    // Then the error line shows the start of it, cut short, within a few lines of the column
+    await errorLine().waitFor();
+    const text = (await errorLine().textContent()) ?? '';
+    expect(text).toMatch(/^(ошибка)+о?ш?и?б?к?…$/);
+    expect(text.length).toBeLessThanOrEqual(160);
+    const box = await errorLine().boundingBox();
+    expect(box!.height).toBeLessThan(6 * 20);
+
+    // And a reply of a megabyte, whatever it holds, reads as a broken reply
+    await answer('/api/me', 500, { error: 'x'.repeat(1024 * 1024) });
+    await button('Повторить').click();
+    await errorLine()
+      .filter({ hasText: /^ошибка сети$/ })
+      .waitFor();
+    expect(await storedAccess()).toBe('kept-token');
+  });
+});
+
 describe('a press that lands on a covered screen', () => {
   it('sends nothing and opens no second code screen', async () => {
     await openCodeScreen();

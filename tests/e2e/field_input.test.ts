@@ -112,6 +112,21 @@ describe('an input method', () => {
     expect(await shownWithCaret()).toBe('+7 (90‸1) 612');
   });
 
+  // Keys typed, and "~" for a composition committed: the next key goes where the last commit left
+  // the caret, also after a commit beside the same digit.
+  it.each([
+    ['9 1 6 1 2, ~3, ~3, 4 5 6 7', '+7 (916) 123-34-56‸'],
+    ['9, ~16, ~16, 1 2 3 4 5', '+7 (916) 161-23-45‸'],
+    ['9 8, ~1, ~1, 2', '+7 (981) 12‸'],
+  ])('%s shows %s', async (steps, after) => {
+    await phoneField().click();
+    for (const step of steps.split(', ')) {
+      if (step.startsWith('~')) await compose(step.slice(1));
+      else await page.keyboard.type(step.replace(/ /g, ''));
+    }
+    expect(await shownWithCaret()).toBe(after);
+  });
+
   it('commits "+7" as the country code, not as a digit', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('146');
@@ -233,6 +248,8 @@ describe('a refused paste', () => {
     '+375 29 123-45-67',
     '+375 29 123 45',
     'Код 4821, заказ 1234567',
+    'Паспорт 4510 123456',
+    '+7 916 123-45-67, +7 903 111-22-33',
   ])('%j leaves the field and says "неверный номер" until the next request', async (pasted) => {
     await phoneField().click();
     await phoneField().pressSequentially('903');
@@ -281,6 +298,13 @@ describe('the code field', () => {
     ['48 21', '4821'],
     ['21.12.2025 ваш код 4821', '4821'],
     ['Старый код 1111 больше не действует. Новый код: 2222', '2222'],
+    ['Покупка 1 500 ₽ в магазине. Пароль: 4821', '4821'],
+    ['На номер *4567 отправлен пароль 4821', '4821'],
+    ['Заказ 5531 готов. Код получения: 4821', '4821'],
+    ['Справки: 8-800-555-3535. 4821 — ваш код для входа', '4821'],
+    ['Ваш код 4821 действует 5 мин.', '4821'],
+    ['Код: 4821 @kestrova.example #4821', '4821'],
+    ['Доставка 2025-12-21, подтверждение 4821', '4821'],
   ])('takes the code out of a pasted %j', async (pasted, code) => {
     await openCodeScreen();
     await cdp.send('Input.insertText', { text: pasted });
@@ -294,6 +318,14 @@ describe('the code field', () => {
     ['a composed digit', '4858', 3, () => compose('8'), ''],
     ['an SMS with no code', '4858', 3, () => paste('Ваш код 482159'), 'неверный код'],
     ['a phone number', '4858', 1, () => paste('+7 916 123 45 67'), 'неверный код'],
+    ['an order number', '4858', 1, () => paste('Заказ 5555 готов к выдаче'), 'неверный код'],
+    [
+      'an amount and a card tail',
+      '4858',
+      1,
+      () => paste('Покупка 1 500 ₽. Карта *1234'),
+      'неверный код',
+    ],
   ])('keeps the caret where %s was refused', async (_name, typed, caret, act, error) => {
     await openCodeScreen();
     await page.keyboard.type(typed);

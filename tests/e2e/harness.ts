@@ -124,7 +124,9 @@ export class Service {
       detached: true,
     });
     this.child = child;
-    this.exited = new Promise((resolve) => child.once('exit', () => resolve()));
+    // Once its output pipes have closed as well, which tsx's own child holds too: an open pipe would
+    // keep the test worker from exiting.
+    this.exited = new Promise((resolve) => child.once('close', () => resolve()));
     let pending = '';
     child.stdout?.setEncoding('utf8').on('data', (chunk: string) => {
       this.output += chunk;

@@ -1,5 +1,5 @@
 // The web build under a key held down and at 200 % zoom on a phone-width window: one press is one
-// request however long Enter is held, and the labels and the number stay readable.
+// request however long Enter is held, and the labels, the numbers and the fields' texts stay whole.
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
@@ -164,5 +164,114 @@ describe('200 % zoom on a phone-width window', () => {
     expect(await shown('отправлен на +7 (916) 123-45-67').isVisible()).toBe(true);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'code-zoomed.png') });
+  });
+
+  /** On how many lines `number` is drawn inside the element showing `line`. */
+  const linesOfNumber = (line: string, number: string) =>
+    shown(line).evaluate((element, wanted) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf(wanted) ?? -1;
+        if (at < 0) continue;
+        range.setStart(node, at);
+        range.setEnd(node, at + wanted.length);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }
+      return 0;
+    }, number);
+
+  it.each([
+    [
+      'the code screen',
+      'отправлен на +7 (917) 000-00-12',
+      async () => {
+        await answer('/api/auth/code', 200, {});
+        await page.goto(running.site.origin + '/');
+        await phoneField().pressSequentially('9170000012');
+        await page.keyboard.press('Enter');
+        await codeField().waitFor();
+      },
+    ],
+    [
+      'the account screen',
+      'Телефон: +7 (917) 000-00-12',
+      async () => {
+        await answer('/api/me', 200, { phone: '+7 (917) 000-00-12', until: '21.01.2027' });
+        await page.goto(running.site.origin + '/');
+        await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+        await page.reload();
+      },
+    ],
+  ])('on %s moves the number to the next line whole', async (_name, line, reach) => {
+    await openPage(ZOOMED, 2);
+    await reach();
+    await shown(line).waitFor();
+    // One text as shown, with its plain spaces and hyphens, for a copy and a screen reader.
+    expect(await shown(line).textContent()).toBe(line);
+    expect(await linesOfNumber(line, '+7 (917) 000-00-12')).toBe(1);
+  });
+
+  /** Whether the field's text (its value, or its hint while empty) fits inside its padding. */
+  const fitsInField = (field: ReturnType<typeof phoneField>) =>
+    field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const text = input.value === '' ? input.placeholder : input.value;
+      const drawn =
+        context.measureText(text).width + text.length * (parseFloat(style.letterSpacing) || 0);
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // The caret after the last digit takes a pixel too.
+      return { text, fits: drawn + 1 <= room };
+    });
+
+  it('shows the phone field’s whole hint, and its whole number while typed in and after', async () => {
+    await openPage(ZOOMED, 2);
+    await page.goto(running.site.origin + '/');
+    await phoneField().waitFor();
+    expect(await fitsInField(phoneField())).toEqual({ text: '+7 (___) ___-__-__', fits: true });
+
+    await phoneField().pressSequentially('9161234567');
+    expect(await fitsInField(phoneField())).toEqual({ text: '+7 (916) 123-45-67', fits: true });
+    expect(await phoneField().evaluate((input: HTMLInputElement) => input.scrollLeft)).toBe(0);
+    await page.keyboard.press('Tab');
+    expect(await fitsInField(phoneField())).toEqual({ text: '+7 (916) 123-45-67', fits: true });
+    expect(await phoneField().evaluate((input: HTMLInputElement) => input.scrollLeft)).toBe(0);
+  });
+
+  it('shows the code field’s whole hint', async () => {
+    await openPage(ZOOMED, 2);
+    await openCodeScreen();
+    expect(await fitsInField(codeField())).toEqual({ text: '____', fits: true });
+  });
+
+  it('draws no focus ring around the account heading it focuses, and one around each control', async () => {
+    await openPage(ZOOMED, 2);
+    await answer('/api/me', 503, { error: 'сервис на обслуживании' });
+    await page.goto(running.site.origin + '/');
+    await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+    await page.reload();
+    await errorLine().waitFor();
+    // Chromium takes a focus moved by a script with no click before it for a keyboard's, and
+    // would draw its ring.
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        return {
+          name: element.textContent,
+          focusVisible: element.matches(':focus-visible'),
+          ring: getComputedStyle(element).outlineStyle !== 'none',
+        };
+      });
+    await eventually(async () =>
+      expect(await focused()).toEqual({ name: 'Вы вошли', focusVisible: true, ring: false }),
+    );
+
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Повторить', focusVisible: true, ring: true });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ name: 'Выйти', focusVisible: true, ring: true });
   });
 });

@@ -82,20 +82,6 @@ const storedAccess = () => page.evaluate(() => window.localStorage.getItem('acce
 // Before a check that nothing happened: the page's reaction to what came before has run by then.
 const settle = () => pageWorkDone(page);
 
-/** Waits until the page itself has the whole reply of the last request to `path`. */
-async function replyReachedPage(path: string): Promise<void> {
-  await page.waitForFunction(
-    (ending) =>
-      performance
-        .getEntriesByType('resource')
-        .some(
-          (entry) =>
-            entry.name.endsWith(ending) && (entry as PerformanceResourceTiming).responseEnd > 0,
-        ),
-    path,
-  );
-}
-
 /**
  * After a press that must send nothing: completes the number and asks for a code, so that the first
  * request the page sends after that press is known to be this one.
@@ -343,23 +329,19 @@ describe('phone screen', () => {
   });
 
   it("shows the service's refusal and keeps it while the number is edited", async () => {
-    // Given a code already sent to this number, so the service refuses another one for a minute,
-    // and a reload, after which the app no longer knows of that code
+    // Given a service that refuses this number
+    const error = 'номер не обслуживается';
+    await page.route('**/api/auth/code', (route) => fulfilJson(route, 400, { error }));
     const phone = freshPhone();
-    await requestCode(phone);
-    await page.reload();
-    await waitForPhoneScreen();
+    await openApp();
     await typePhone(phone);
 
-    // When the code is asked for again
-    const refusal = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
+    // When the code is asked for
     await button('Получить код').click();
 
     // Then the error line shows the service's own text, and editing does not clear it
-    const response = await refusal;
-    expect(response.status()).toBe(429);
-    const { error } = (await response.json()) as { error: string };
     await errorLine().filter({ hasText: error }).waitFor();
+    expect(await codeField().count()).toBe(0);
     await typePhone('');
     await page.keyboard.press('Backspace');
     await page.keyboard.type('9');
@@ -575,7 +557,7 @@ describe('code screen', () => {
     expect(serviceRequests).toEqual(['POST /api/auth/code', 'POST /api/auth/code']);
   });
 
-  it('offers a refused new code again at once, and restarts the countdown after an accepted one', async () => {
+  it('waits out the seconds the service names for a refused new code, and the full minute after an accepted one', async () => {
     await page.clock.install();
     const phone = freshPhone();
     await requestCode(phone);
@@ -586,8 +568,16 @@ describe('code screen', () => {
     // The real service refuses: its minute has not passed, whatever the page's clock says.
     const refusal = page.waitForResponse((response) => response.url().endsWith('/api/auth/code'));
     await button('Отправить снова').click();
-    const { error } = (await (await refusal).json()) as { error: string };
+    const response = await refusal;
+    const { error } = (await response.json()) as { error: string };
     await errorLine().filter({ hasText: error }).waitFor();
+    // It names the seconds left of its minute, which the button waits out.
+    const left = Number(response.headers()['retry-after']);
+    expect(left).toBeGreaterThan(40);
+    await button(`Отправить снова (${left})`).waitFor();
+    expect(await button(`Отправить снова (${left})`).isDisabled()).toBe(true);
+    await page.clock.runFor(left * 1000);
+    await button('Отправить снова').waitFor();
     expect(await button('Отправить снова').isEnabled()).toBe(true);
 
     await page.route('**/api/auth/code', (route) => fulfilJson(route, 200, {}));
@@ -618,7 +608,33 @@ describe('code screen', () => {
     expect(serviceRequests).toEqual(['POST /api/auth/verify', 'GET /api/me']);
   });
 
-  it('stores no token when the browser goes back while the code is being checked', async () => {
+  it('opens the code screen again after a reload, when the service says the code is on its way', async () => {
+    // Given a code sent, and a reload that forgets every code the page knew of
+    const phone = freshPhone();
+    await requestCode(phone);
+    await page.reload();
+    await waitForPhoneScreen();
+
+    // When the same number is asked for again
+    await typePhone(phone);
+    await button('Получить код').click();
+
+    // Then the service's refusal opens that code's screen, with its word and its seconds left
+    await waitForCodeScreen(phone);
+    await errorLine().filter({ hasText: 'код на этот номер уже отправлен' }).waitFor();
+    const resend = page.getByRole('button', { name: /^Отправить снова \(\d+\)$/ });
+    const seconds = Number(/\((\d+)\)/.exec((await resend.textContent()) ?? '')?.[1]);
+    expect(seconds).toBeGreaterThan(45);
+    expect(seconds).toBeLessThanOrEqual(60);
+    expect(await resend.isDisabled()).toBe(true);
+
+    // And the code printed before signs in
+    await codeField().pressSequentially(await service.codeFor(phone));
+    await button('Подтвердить').click();
+    await waitForHomeScreen(phone);
+  });
+
+  it('signs in all the same when the browser goes back while the code is being checked', async () => {
     // Given a check of the right code that the network holds back
     const phone = freshPhone();
     await requestCode(phone);
@@ -637,26 +653,15 @@ describe('code screen', () => {
     await waitForPhoneScreen();
     expect(await codeField().count()).toBe(0);
 
-    // And the service then accepts the code
-    const finished = page.waitForEvent('requestfinished', (request) =>
-      request.url().endsWith('/api/auth/verify'),
-    );
+    // And the service then accepts the code, which it has now used up
     await held[0]!.continue();
-    const response = await (await finished).response();
-    expect(response?.status()).toBe(200);
-    await replyReachedPage('/api/auth/verify');
-    await settle();
 
-    // Then nothing is stored and the phone screen stays as it was left
-    expect(await storedAccess()).toBeNull();
-    expect(await shown('Вы вошли').count()).toBe(0);
-    expect(await phoneField().inputValue()).toBe(maskPhone(phone));
-    expect(await errorLine().count()).toBe(0);
-    expect(await button('Получить код').isEnabled()).toBe(true);
-
-    // And a reload still starts signed out
+    // Then its token is kept and the account replaces the stack, as if the user had waited
+    await waitForHomeScreen(phone);
+    expect(await storedAccess()).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await phoneField().count()).toBe(0);
     await page.reload();
-    await waitForPhoneScreen();
+    await waitForHomeScreen(phone);
   });
 });
 
@@ -713,6 +718,8 @@ describe('when the service fails', () => {
     await waitForHomeScreen(phone);
     expect(await errorLine().count()).toBe(0);
     expect(await button('Повторить').count()).toBe(0);
+    // Its button gone, the keyboard focus has gone on to "Выйти" rather than to the page.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Выйти');
 
     // And so does a start while the service is down, then a reload once it is back
     await page.route('**/api/me', (route) => route.abort('connectionrefused'));

@@ -6,9 +6,9 @@ const nodeFetchFailure = (code: string) =>
 
 // Expo's fetch wraps the native exception's text as "fetch failed: <class>: <message>".
 const expoFetchFailure = (native: string) => new Error(`fetch failed: ${native}`);
-// On iOS the native side wraps a URLSession error in its UnexpectedException, printed in full.
-const iosFetchFailure = (text: string) =>
-  expoFetchFailure(`UnexpectedException: ${text} (at ExpoModulesCore/Promise.swift:56)`);
+// On iOS the native side wraps a URLSession error in its UnexpectedException, whose message is the
+// error's localized text alone (fetch_failure_sources.test.ts holds that to expo-modules-core).
+const iosFetchFailure = (text: string) => expoFetchFailure(text);
 
 describe('classifyFailure', () => {
   it.each<[string, unknown, boolean, FailureText]>([

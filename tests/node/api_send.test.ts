@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import selfsigned from 'selfsigned';
 
-import { send, type Executor } from '../../src/api';
+import { BODY_LIMIT_BYTES, sendForTests as send, type Executor } from '../../src/api';
 import {
   closedPort,
   type Reply,
@@ -25,7 +25,11 @@ afterEach(async () => {
 
 async function sendTo(reply: Reply, waitMs = WAIT_MS) {
   server = await startReplyServer(reply);
-  const executor: Executor = { baseAddress: server.origin, waitMs };
+  const executor: Executor = {
+    baseAddress: server.origin,
+    waitMs,
+    bodyLimitBytes: BODY_LIMIT_BYTES,
+  };
   const result = await send('GET', '/api/me', {}, executor);
   return { result, arrived: server.arrived };
 }
@@ -113,6 +117,81 @@ describe('a complete reply', () => {
   });
 });
 
+describe('a long reply', () => {
+  // A message exactly as long as the limit allows, once the JSON around it is counted.
+  const ofLength = (bytes: number) => `{"error":"${'x'.repeat(bytes - 12)}"}`;
+
+  it.each<[string, Reply, number]>([
+    ['at the limit, declared', json(500, ofLength(BODY_LIMIT_BYTES)), 500],
+    [
+      'at the limit, in chunks with no length declared',
+      (res) => {
+        res.writeHead(500, { 'Transfer-Encoding': 'chunked' });
+        const text = ofLength(BODY_LIMIT_BYTES);
+        res.write(text.slice(0, 1000));
+        res.end(text.slice(1000));
+      },
+      500,
+    ],
+    ['one byte over, declared', json(500, ofLength(BODY_LIMIT_BYTES + 1)), 0],
+    ['one byte over, in a 200', json(200, ofLength(BODY_LIMIT_BYTES + 1)), 0],
+    [
+      'a megabyte in chunks with no length declared',
+      (res) => {
+        res.writeHead(500, { 'Transfer-Encoding': 'chunked' });
+        res.write('{"error":"');
+        for (let i = 0; i < 64; i += 1) res.write('x'.repeat(16 * 1024));
+        res.end('"}');
+      },
+      0,
+    ],
+    [
+      'a body that never ends',
+      (_res, req) => {
+        req.socket.write('HTTP/1.1 500 Oops\r\nTransfer-Encoding: chunked\r\n\r\n');
+        const chunk = 'x'.repeat(32 * 1024);
+        // The client's reset when it stops reading is the expected end here.
+        req.socket.on('error', () => {});
+        // Written on and on; only the limit, not the end of the body, can stop the reading.
+        const more = () => {
+          if (!req.socket.destroyed)
+            req.socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`, more);
+        };
+        more();
+      },
+      0,
+    ],
+  ])('%s', async (_name, reply, statusCode) => {
+    const started = Date.now();
+    const { result, arrived } = await sendTo(reply, 5000);
+    expect(result.statusCode).toBe(statusCode);
+    if (statusCode === 0) expect(result.data).toEqual({ error: 'ошибка сети' });
+    else expect(result.error).toHaveLength(BODY_LIMIT_BYTES - 12);
+    // Refused at the limit, not after the wait.
+    expect(Date.now() - started).toBeLessThan(2000);
+    await within(arrived[0]!.closed, 500, 'closing the connection');
+  });
+});
+
+describe('Retry-After', () => {
+  it.each<[string, string | undefined, number | null]>([
+    ['seconds', '42', 42],
+    ['seconds with spaces', ' 7 ', 7],
+    ['zero', '0', 0],
+    ['absent', undefined, null],
+    ['a date', 'Fri, 25 Dec 2026 23:10:00 GMT', null],
+    ['negative', '-5', null],
+    ['a fraction', '1.5', null],
+  ])('%s', async (_name, header, seconds) => {
+    const { result } = await sendTo((res) => {
+      res.writeHead(429, header === undefined ? {} : { 'Retry-After': header });
+      res.end('{"error":"подождите"}');
+    });
+    expect(result.statusCode).toBe(429);
+    expect(result.retryAfterSeconds).toBe(seconds);
+  });
+});
+
 describe('a redirect', () => {
   // Where the redirects point: it would answer well, so a followed redirect would show as a success.
   let elsewhere: ReplyServer;
@@ -136,7 +215,7 @@ describe('a redirect', () => {
       method,
       '/api/me',
       { access: 'tok-1', body },
-      { baseAddress: server.origin, waitMs: WAIT_MS },
+      { baseAddress: server.origin, waitMs: WAIT_MS, bodyLimitBytes: BODY_LIMIT_BYTES },
     );
     expect(result.statusCode).toBe(0);
     expect(result.data).toEqual({ error: 'ошибка сети' });
@@ -154,7 +233,7 @@ describe('a redirect', () => {
         'GET',
         '/api/me',
         {},
-        { baseAddress: 'http://127.0.0.1:8787', waitMs: WAIT_MS },
+        { baseAddress: 'http://127.0.0.1:8787', waitMs: WAIT_MS, bodyLimitBytes: BODY_LIMIT_BYTES },
       );
       expect(result.data).toEqual({ error: 'ошибка сети' });
       expect(arrayBuffer).not.toHaveBeenCalled();
@@ -199,7 +278,12 @@ describe('a failed exchange', () => {
     ['a closed port', async () => `http://127.0.0.1:${await closedPort()}`],
     ['a name that does not resolve', async () => 'https://kestrova.invalid'],
   ])('no connection: %s', async (_name, origin) => {
-    const result = await send('GET', '/api/me', {}, { baseAddress: await origin(), waitMs: 2000 });
+    const result = await send(
+      'GET',
+      '/api/me',
+      {},
+      { baseAddress: await origin(), waitMs: 2000, bodyLimitBytes: BODY_LIMIT_BYTES },
+    );
     expect(result.statusCode).toBe(0);
     expect(result.error).toBe('нет связи с сервером');
   });
@@ -225,6 +309,7 @@ describe('a failed exchange', () => {
         {
           baseAddress: `https://127.0.0.1:${port}`,
           waitMs: 2000,
+          bodyLimitBytes: BODY_LIMIT_BYTES,
         },
       );
       expect(result.statusCode).toBe(0);

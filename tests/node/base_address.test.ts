@@ -64,12 +64,17 @@ describe('development and preview builds', () => {
     },
   );
 
-  it('refuse plain http to any other host of the local network', () => {
-    const check = checkBaseAddress('http://192.168.1.20:8787', LOCAL_SERVICE);
+  it.each([
+    ['another host of the local network', 'http://192.168.1.20:8787'],
+    ['a look-alike of a local name', 'http://my-localhost:8787'],
+    ['a name under a local one', 'http://localhost.example.com:8787'],
+    ['a name that holds a local address', 'http://127.0.0.1.nip.io:8787'],
+  ])('refuse plain http to %s', (_name, raw) => {
+    const check = checkBaseAddress(raw, LOCAL_SERVICE);
     expect(check).toEqual({
       ok: false,
       reason:
-        'EXPO_PUBLIC_BASE_ADDRESS="http://192.168.1.20:8787" must use https:// (http:// is ' +
+        `EXPO_PUBLIC_BASE_ADDRESS="${raw}" must use https:// (http:// is ` +
         'allowed only for localhost, 127.0.0.1 and 10.0.2.2, and never when APP_VARIANT=production)',
     });
   });

@@ -82,9 +82,16 @@ describe('signing in', () => {
 describe('code requests', () => {
   it('sends one code per number per minute', async () => {
     expect((await askCode()).status).toBe(200);
-    now += MINUTE - 1;
-    // No figure of seconds, which would go stale in the app's error line.
-    expect(await askCode()).toMatchObject({ status: 429, json: { error: TOO_SOON } });
+    now += 20_500;
+    // No figure of seconds in the text, which would go stale in the app's error line; the header
+    // has the seconds left of the minute, for the app's countdown.
+    expect(await askCode()).toMatchObject({
+      status: 429,
+      json: { error: TOO_SOON },
+      headers: { 'retry-after': '40' },
+    });
+    now += MINUTE - 20_500 - 1;
+    expect(await askCode()).toMatchObject({ status: 429, headers: { 'retry-after': '1' } });
     expect((await askCode(OTHER_PHONE)).status).toBe(200);
     now += 1;
     nextCode = '1357';
@@ -262,6 +269,17 @@ describe('HTTP', () => {
       const refused = await postJson(service.origin, '/api/auth/code', {}, { Origin: origin });
       expect(refused.status).toBe(400);
       expect(refused.headers['access-control-allow-origin']).toBe(origin);
+
+      // And the seconds of a refusal within the minute, which the page may read only when told.
+      await postJson(service.origin, '/api/auth/code', { phone: PHONE });
+      const tooSoon = await postJson(
+        service.origin,
+        '/api/auth/code',
+        { phone: PHONE },
+        { Origin: origin },
+      );
+      expect(tooSoon.status).toBe(429);
+      expect(tooSoon.headers['access-control-expose-headers']).toBe('Retry-After');
     },
   );
 

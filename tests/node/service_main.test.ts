@@ -29,7 +29,9 @@ function startMain(port: string): Started {
   };
   child.stdout!.setEncoding('utf8').on('data', collect);
   child.stderr!.setEncoding('utf8').on('data', collect);
-  const exited = once(child, 'exit').then(([code]) => code as number | null);
+  // 'close', not 'exit': tsx's own child holds the output pipes too, and a pipe left open past the
+  // test would keep the test worker from exiting.
+  const exited = once(child, 'close').then(([code]) => code as number | null);
   return { child, lines, exited };
 }
 
@@ -97,5 +99,6 @@ it('stops with a message when the port is taken', async () => {
     expect(second.lines.join('\n')).toMatch(/could not listen/);
   } finally {
     if (second.child.exitCode === null) process.kill(-second.child.pid!, 'SIGTERM');
+    await second.exited;
   }
 }, 20_000);

@@ -21,6 +21,24 @@ describe('web token store', () => {
     setItem.mockRestore();
   });
 
+  it.each<[string, StorageEventInit, string[]]>([
+    ['a token stored', { key: 'access', newValue: 'other' }, ['other']],
+    ['the token removed', { key: 'access', newValue: null }, ['']],
+    ['the whole storage cleared', { key: null, newValue: null }, ['']],
+    ['another key', { key: 'theme', newValue: 'dark' }, []],
+  ])('hears another tab: %s', (_name, init, heard) => {
+    const changes: string[] = [];
+    const undo = Storage.watchAccess((stored) => changes.push(stored));
+    const event = (other: StorageEventInit) =>
+      new StorageEvent('storage', { storageArea: window.localStorage, ...other });
+    window.dispatchEvent(event(init));
+    // Session storage is the tab's own and never holds the token.
+    window.dispatchEvent(event({ ...init, storageArea: window.sessionStorage }));
+    undo();
+    window.dispatchEvent(event(init));
+    expect(changes).toEqual(heard);
+  });
+
   it('keeps the token under the key "access"', async () => {
     await Storage.saveAccess('w');
     expect(window.localStorage.getItem('access')).toBe('w');

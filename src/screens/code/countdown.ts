@@ -25,6 +25,12 @@ export function startCountdown(now: ClockReading): Countdown {
   return { last: now, elapsedMs: 0 };
 }
 
+/** A wait with `seconds` left at `now`, as the service counts it; never more than the full one. */
+export function countdownWithLeft(seconds: number, now: ClockReading): Countdown {
+  const left = Math.min(Math.max(seconds, 0), COUNTDOWN_SECONDS);
+  return { last: now, elapsedMs: (COUNTDOWN_SECONDS - left) * 1000 };
+}
+
 export function advance(countdown: Countdown, now: ClockReading): Countdown {
   const step = Math.max(
     now.wall - countdown.last.wall,

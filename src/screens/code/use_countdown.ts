@@ -14,8 +14,8 @@ import {
 export type CountdownState = {
   /** 60 down to 0; 0 once the wait is over. */
   secondsLeft: number;
-  /** Starts the full wait again. */
-  restart: () => void;
+  /** Starts a new wait: the full one, or `from`, a wait the service has counted already. */
+  restart: (from?: Countdown) => void;
 };
 
 /**
@@ -27,8 +27,9 @@ export function useCountdown(
   resumed: Countdown | undefined,
   onCount: (countdown: Countdown) => void,
 ): CountdownState {
-  // Each start is a new run of the effect below, which owns that run's timer and its wait.
-  const [run, setRun] = useState(0);
+  // Each start is a new run of the effect below, which owns that run's timer and its wait. Only
+  // the first run goes on from a resumed wait: a restart is for a new code.
+  const [run, setRun] = useState<{ from: Countdown | undefined }>({ from: resumed });
   // A resumed wait was read a moment ago, when the screen was asked to open again.
   const [secondsLeft, setSecondsLeft] = useState(
     resumed === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(resumed),
@@ -39,8 +40,7 @@ export function useCountdown(
   });
 
   useEffect(() => {
-    // Only the first run goes on from a resumed wait: a restart is for a new code.
-    let countdown = run === 0 && resumed !== undefined ? resumed : startCountdown(readClocks());
+    let countdown = run.from ?? startCountdown(readClocks());
     counted.current(countdown);
     let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
     function tick() {
@@ -61,11 +61,11 @@ export function useCountdown(
       if (timer !== null) clearInterval(timer);
       subscription.remove();
     };
-  }, [run, resumed]);
+  }, [run]);
 
-  const restart = useCallback(() => {
-    setSecondsLeft(COUNTDOWN_SECONDS);
-    setRun((count) => count + 1);
+  const restart = useCallback((from?: Countdown) => {
+    setSecondsLeft(from === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(from));
+    setRun({ from });
   }, []);
 
   return { secondsLeft, restart };

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { FieldRef, TextController } from '../text_field/types';
+import { NARROW_WIDTH } from './layout';
 
 type FieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -37,10 +38,12 @@ const SHOW_START_ON_BLUR =
  * of its own, since one would cut an edit before the field's rules read it.
  */
 export function Field({ field, controller, onSubmit, ...props }: FieldProps) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <TextInput
       ref={field}
       mode="outlined"
+      contentStyle={narrow ? styles.narrowContent : undefined}
       {...controller.fieldProps}
       onSubmitEditing={onSubmit}
       {...KEEP_FOCUS_ON_SUBMIT}
@@ -49,3 +52,10 @@ export function Field({ field, controller, onSubmit, ...props }: FieldProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Below a small phone's width (large display size, browser zoom: 195 CSS px at 200 %) Paper's 16
+  // on each side leave a whole number and the hint "+7 (___) ___-__-__" about 10 short; 8 still
+  // keep the text clear of the outline.
+  narrowContent: { paddingHorizontal: 8 },
+});

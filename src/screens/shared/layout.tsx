@@ -18,11 +18,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, DefaultTheme, HelperText, Text } from 'react-native-paper';
+import { DefaultTheme, HelperText, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColumnEnd } from '../keyboard/column_end';
+import { Button, StartAlignedContext } from './button';
 import { useKeyboardOverlap } from '../keyboard/overlap';
+import { shortenedErrorText } from './error_text';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
@@ -64,7 +66,9 @@ export function Column({ align, children }: ColumnProps) {
               align === 'start' ? styles.start : styles.stretch,
             ]}
           >
-            <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
+            <StartAlignedContext value={align === 'start'}>
+              <ErrorShownContext value={onErrorShown}>{children}</ErrorShownContext>
+            </StartAlignedContext>
           </View>
         </ScrollView>
       </View>
@@ -91,7 +95,11 @@ export function Heading({ size, focusable, children }: HeadingProps) {
     <NativeText
       ref={focusable}
       accessibilityRole="header"
-      style={[styles.headingText, size === 28 ? styles.heading28 : styles.heading24]}
+      style={[
+        styles.headingText,
+        size === 28 ? styles.heading28 : styles.heading24,
+        focusable !== undefined && styles.noFocusRing,
+      ]}
       {...(focusable === undefined ? {} : SCRIPT_FOCUS)}
     >
       {children}
@@ -110,24 +118,6 @@ export function focusHeading(heading: RefObject<HostInstance | null>): void {
   else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
-// Paper's own spinner in a loading button is a progress bar without a name, which screen readers
-// announce as nothing; this one says what is going on.
-function BusySpinner({ size, color }: { size: number; color: string }) {
-  return <ActivityIndicator size={size} color={color} accessibilityLabel="Загрузка" />;
-}
-
-/**
- * What a button whose request runs shows and tells assistive technology: a named spinner and the
- * busy state while `busy`, nothing otherwise.
- */
-function _busyButton(busy: boolean) {
-  return {
-    icon: busy ? BusySpinner : undefined,
-    accessibilityState: { busy },
-    'aria-busy': busy,
-  };
-}
-
 type RequestButtonProps = {
   mode: 'elevated' | 'text';
   onPress: () => void;
@@ -142,44 +132,11 @@ type RequestButtonProps = {
 };
 
 /**
- * A ref for a Paper button's touchable, as the app reads it and as Paper takes it. Paper types it
- * with React Native's former class type for a view; what it holds is the host node, which React
- * Native types as `HostInstance` now. This is the one place where the two meet.
- */
-export function useTouchableRef(): [RefObject<HostInstance | null>, RefObject<View>] {
-  const node = useRef<HostInstance>(null);
-  return [node, node as unknown as RefObject<View>];
-}
-
-/**
  * A button that starts a request, or that waits while one runs ("Изменить номер"). Its presses
- * while a request runs are refused by the request hook. Phones keep the focus on a disabled
- * button, but in the browser a disabled one is a disabled `<button>`, which hands the keyboard
- * focus to the page: there a busy button stays enabled, and fades as a disabled one does.
+ * while a request runs are refused by the request hook, and it keeps the keyboard focus.
  */
-export function RequestButton({ busy, spinning = busy, disabled, ...props }: RequestButtonProps) {
-  const [touchable, touchableRef] = useTouchableRef();
-  // What a disabled one would say to screen readers (and audits), set on the element by hand:
-  // react-native-web would turn it into the `disabled` that drops the focus. While the button is
-  // disabled for its own reason, react-native-web keeps the attribute itself.
-  useEffect(() => {
-    // In the browser the host node is the DOM element itself.
-    const element = touchable.current as unknown as Element | null;
-    if (!WEB || disabled || element === null) return;
-    if (busy) element.setAttribute('aria-disabled', 'true');
-    else element.removeAttribute('aria-disabled');
-  }, [busy, disabled, touchable]);
-  return (
-    <Button
-      touchableRef={touchableRef}
-      disabled={disabled || (busy && !WEB)}
-      style={busy && WEB && styles.faded}
-      {..._busyButton(spinning)}
-      contentStyle={styles.button}
-      labelStyle={styles.label}
-      {...props}
-    />
-  );
+export function RequestButton({ busy, spinning = busy, ...props }: RequestButtonProps) {
+  return <Button waiting={busy} spinning={spinning} {...props} />;
 }
 
 /** A message for the error line, with a count of its showings. */
@@ -198,13 +155,18 @@ export function useErrorText(initial = ''): [ShownError, (text: string) => void]
   return [error, setErrorText];
 }
 
+// Paper's helper text stops growing at 150 % of its size; the error line grows with the system's
+// font scale as far as the rest of the text does (0: no limit of its own).
+const GROWS_WITH_THE_FONT = 0;
+
 /**
  * The screen's one place for messages, always last in its column; nothing when empty. Each
  * message shown is scrolled into view, above the keyboard if it is up, and announced: an alert is
  * spoken when it appears, so each showing is a new one, and iOS, which has no live regions, is
  * handed the words.
  */
-export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
+export function ErrorLine({ text: given, shown }: { text: string; shown?: number }) {
+  const text = shortenedErrorText(given);
   const onErrorShown = useContext(ErrorShownContext);
   useEffect(() => {
     if (text === '') return;
@@ -221,6 +183,7 @@ export function ErrorLine({ text, shown }: { text: string; shown?: number }) {
       type="error"
       visible
       padding="none"
+      maxFontSizeMultiplier={GROWS_WITH_THE_FONT}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="error-line"
@@ -247,6 +210,7 @@ function _AndroidErrorLine({ text, shown }: { text: string; shown: number }) {
       type="error"
       visible
       padding="none"
+      maxFontSizeMultiplier={GROWS_WITH_THE_FONT}
       accessibilityRole={empty ? undefined : 'alert'}
       accessibilityLiveRegion="polite"
       testID={empty ? undefined : 'error-line'}
@@ -289,7 +253,7 @@ const useAnnounced = WEB
 const COLUMN_MAX_WIDTH = 560;
 // Below a small phone's width (large display size, browser zoom) the margins give their room to
 // the fields and labels, down to Material's compact 16.
-const NARROW_WIDTH = 360;
+export const NARROW_WIDTH = 360;
 
 export const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: DefaultTheme.colors.background },
@@ -309,16 +273,13 @@ export const styles = StyleSheet.create({
   headingText: { textAlign: 'left', color: DefaultTheme.colors.onSurface },
   heading28: { ...DefaultTheme.fonts.headlineMedium, fontWeight: 'bold' },
   heading24: { ...DefaultTheme.fonts.headlineSmall, fontWeight: 'bold' },
+  // A heading takes the focus only from the script, so that the keyboard and the screen reader start
+  // there; it is no control, and Chromium's focus ring around it would only look like one.
+  noFocusRing: WEB ? ({ outlineStyle: 'none' } as object) : {},
   error: { fontSize: 14 },
   // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
   // its natural width unless it is held to the column's, and only then does the word break.
   wrap: { maxWidth: '100%' },
-  // The content box is what takes the touch, so the 48 dp minimum goes there.
-  button: { minHeight: 48, justifyContent: 'center' },
-  // Paper keeps a label to one line and cuts the rest; in the browser a label too long for the
-  // column (large text, zoom) wraps instead, so that the seconds of "Отправить снова (56)" stay.
-  label: WEB ? ({ whiteSpace: 'normal', flexShrink: 1 } as object) : {},
-  faded: { opacity: 0.5 },
   // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -10,8 +10,11 @@ import type { Countdown } from '../code/countdown';
 export type ScreenParams = {
   /** `error`: why the screen is shown again, for its error line (a refused token's reason). */
   Phone: { error?: string } | undefined;
-  /** `sent`: the wait of a code already sent to `phone`, when the screen opens again for it. */
-  Code: { phone: string; sent?: Countdown };
+  /**
+   * `sent`: the wait of a code already sent to `phone`, when the screen opens again for it or the
+   * service says one is on its way; `error`: what the service said then, for the error line.
+   */
+  Code: { phone: string; sent?: Countdown; error?: string };
   Home: { access: string; phone: string };
 };
 
@@ -22,16 +25,18 @@ type Navigation = ScreenProps<ScreenName>['navigation'];
 // The one rule for what may move the stack: each operation acts only for the screen on top. A
 // reply, a store write or a second tap that lands once its screen is covered or gone, or during
 // the transition that takes it away, moves nothing (no second code screen, no pop of the screen
-// beneath, no account screen for a code screen the person left while its token was stored). The
-// request hook checks once, as a reply arrives, that its screen is still in the stack; what a
-// continuation does after a further wait is navigate, which this rule already covers, so nothing
-// checks again. The hook releases the buttons before the continuation runs: while an accepted
-// code's token is being stored, "Подтвердить" can be pressed again and checks the code once more;
-// the account screen still follows with the first token, and the second reply finds its screen
-// gone.
+// beneath). The request hook checks once, as a reply arrives, that its screen is still in the
+// stack; what a continuation does after a further wait is navigate, which this rule already
+// covers, so nothing checks again. The hook releases the buttons before the continuation runs:
+// while an accepted code's token is being stored, "Подтвердить" can be pressed again and checks the
+// code once more; the account screen still follows with the first token, and the second reply
+// finds its screen gone.
+//
+// The one exception is a sign-in the service has completed (`showSignedIn`): it has used the code
+// up and issued a token, so dropping it would lose both, and the next code is a minute away.
 
-export function pushCode(navigation: Navigation, phone: string, sent?: Countdown): void {
-  if (navigation.isFocused()) navigation.push('Code', { phone, sent });
+export function pushCode(navigation: Navigation, params: ScreenParams['Code']): void {
+  if (navigation.isFocused()) navigation.push('Code', params);
 }
 
 export function pop(navigation: Navigation): void {
@@ -45,6 +50,14 @@ type FirstRoute =
 // Replaces the whole stack, so that the system back action afterwards leaves the app.
 export function clearAndShow(navigation: Navigation, route: FirstRoute): void {
   if (navigation.isFocused()) navigation.reset({ index: 0, routes: [route] });
+}
+
+/**
+ * The account screen replaces the whole stack, whichever screen shows by then: also when the screen
+ * that asked was left meanwhile (back during the check), as if the person had waited.
+ */
+export function showSignedIn(navigation: Navigation, params: ScreenParams['Home']): void {
+  navigation.reset({ index: 0, routes: [{ name: 'Home', params }] });
 }
 
 // Focusing during a push or a pop would open the keyboard over a moving screen, so a screen waits

@@ -12,12 +12,12 @@ export async function keepToken(token: string): Promise<void> {
   try {
     await Storage.saveAccess(token);
   } catch {
-    await forgetToken();
+    await _forgetToken();
   }
 }
 
 /** Forgets the token as far as the store lets it. */
-export async function forgetToken(): Promise<void> {
+async function _forgetToken(): Promise<void> {
   try {
     await Storage.clearAccess();
   } catch {
@@ -36,4 +36,14 @@ export function forgetOwnToken(token: string): Promise<void> {
       // As above: a refused token left behind is refused again at the next start.
       .catch(() => {})
   );
+}
+
+/**
+ * Calls `replaced` when the stored token stops being `token` through no call of this app's own:
+ * another browser tab has signed out, or in again, in the page's shared storage. Returns the undo.
+ */
+export function watchTokenReplaced(token: string, replaced: () => void): () => void {
+  return Storage.watchAccess((stored) => {
+    if (stored !== token) replaced();
+  });
 }

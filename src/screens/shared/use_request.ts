@@ -15,8 +15,14 @@ export type ScreenRequest<Kind extends string> = {
    * Runs `call` and hands its result to `then`, unless `ready()` is false. A result that arrives
    * after the screen has left the stack is dropped: `then` never runs for it. The buttons are
    * released before `then` runs (the navigation operations say what follows from that).
+   * `onceGone`, if given, is what such a late result still does: only what must not be lost.
    */
-  run: (kind: Kind, call: () => Promise<ApiResult>, then: Continuation) => void;
+  run: (
+    kind: Kind,
+    call: () => Promise<ApiResult>,
+    then: Continuation,
+    onceGone?: Continuation,
+  ) => void;
 };
 
 // The service client never throws, but a fault in a screen's own code must not leave its buttons
@@ -35,7 +41,7 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
   const ready = useCallback(() => running.current === null && isShown(), [isShown]);
 
   const run = useCallback<ScreenRequest<Kind>['run']>(
-    (kind, call, then) => {
+    (kind, call, then, onceGone) => {
       if (!ready()) return;
       running.current = kind;
       setPending(kind);
@@ -46,7 +52,14 @@ export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
         } catch {
           result = UNEXPECTED;
         }
-        if (!isAlive()) return;
+        if (!isAlive()) {
+          try {
+            await onceGone?.(result);
+          } catch {
+            // No screen is left to show it on.
+          }
+          return;
+        }
         running.current = null;
         setPending(null);
         try {

@@ -37,10 +37,15 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
     selection.current = { start: caret, end: caret };
     setContent({ text, caret });
   }, []);
-  /** The text as the platform left it, cursor included. */
-  const showAsTyped = useCallback((text: string) => {
+  /**
+   * The text as the platform left it, cursor included; `caret`, when known, is where the platform
+   * put it, for the next edit to start from even if the field reports no new selection (a
+   * composition's commit, which leaves the text as composed).
+   */
+  const showAsTyped = useCallback((text: string, caret?: number | null) => {
     latest.current = text;
     key.current = undefined;
+    if (caret !== undefined && caret !== null) selection.current = { start: caret, end: caret };
     setContent({ text, caret: null });
   }, []);
 

@@ -108,7 +108,9 @@ export const useTextController: UseTextController = (_field, onEdit, onStep): Te
 
   const keep = useCallback(
     (text: string) => {
-      showAsTyped(text);
+      // A commit restored the selection from before the composition, and the browser reports no
+      // new one when the text stays as composed.
+      showAsTyped(text, inputCaret.current);
       history.current = recorded(history.current, {
         text,
         caret: inputCaret.current ?? text.length,

@@ -48,10 +48,8 @@ export async function startReplyServer(reply: Reply): Promise<ReplyServer> {
   });
   server.on('connection', (socket: Socket) => {
     connections += 1;
-    closings.set(
-      socket,
-      once(socket, 'close').then(() => undefined),
-    );
+    // Not events.once, which rejects if the socket errors first: a reset is a close here too.
+    closings.set(socket, new Promise((resolve) => socket.once('close', () => resolve())));
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
