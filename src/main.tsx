@@ -17,8 +17,8 @@ import {
 
 import { watchBrowserHistory } from './screens/browser/back';
 import { watchHeldKeys } from './screens/browser/held_keys';
-import { createSentCodes } from './screens/code/sent_codes';
-import { SentCodesContext } from './screens/code/use_sent_codes';
+import { createSentCodes } from './screens/sent_codes/sent_codes';
+import { SentCodesContext } from './screens/sent_codes/use_sent_codes';
 import { CodeScreen } from './screens/code_screen';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';

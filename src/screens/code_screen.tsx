@@ -5,9 +5,7 @@ import { type ApiResult, requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser/back';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
-import { type Countdown, countdownWithLeft, readClocks } from './code/countdown';
 import { useCountdown } from './code/use_countdown';
-import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import {
   Announcement,
@@ -20,6 +18,8 @@ import {
 import { NumberLine } from './shared/number_line';
 import { pop, type ScreenProps, showSignedIn, useOnceShown } from './shared/navigation';
 import { accessMember, textMember } from './shared/reply';
+import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
+import { useSentCodes } from './sent_codes/use_sent_codes';
 import { useTextController } from './text_field/text_field';
 import { keepToken } from './shared/token';
 import { useRequest } from './shared/use_request';
@@ -28,23 +28,17 @@ import { useRequest } from './shared/use_request';
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
-  const { phone, sent, error } = route.params;
+  const { phone, error } = route.params;
   const codeField = useRef<TextInputInstance>(null);
   // Opened by the service's word that a code is already on its way, the screen says so.
   const [errorText, setErrorText] = useErrorText(error);
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
-  // Asking again for this number after going back opens this code's screen again with its wait,
-  // until the code has signed in.
+  // The codes already sent hold this code's wait: the phone screen kept it as the code went out,
+  // a new code asked for here keeps its own, and asking again for this number after going back
+  // opens this screen again with what is left.
   const sentCodes = useSentCodes();
-  const spent = useRef(false);
-  const _keepWait = useCallback(
-    (countdown: Countdown) => {
-      if (!spent.current) sentCodes.keep(phone, countdown);
-    },
-    [sentCodes, phone],
-  );
-  const { secondsLeft, restart: _startTimer } = useCountdown(sent, _keepWait);
+  const secondsLeft = useCountdown(phone);
   const request = useRequest<'verify' | 'resend'>();
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
@@ -96,13 +90,14 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   function _signIn(result: ApiResult): Promise<void> | undefined {
     const token = result.statusCode === 200 ? accessMember(result.data) : null;
     if (token === null) return;
-    spent.current = true;
-    sentCodes.forget(phone);
     const shownPhone = textMember(result.data, 'phone') ?? phone;
     // The buttons are enabled again while the token is stored; the next screen follows at once.
-    return keepToken(token).then(() =>
-      showSignedIn(navigation, { access: token, phone: shownPhone }),
-    );
+    // Until then the wait goes on counting, so "Отправить снова" stays disabled for a code that is
+    // spent; with the account shown, the next request for the number asks for a new one.
+    return keepToken(token).then(() => {
+      sentCodes.forget(phone);
+      showSignedIn(navigation, { access: token, phone: shownPhone });
+    });
   }
 
   function _resend() {
@@ -114,7 +109,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       (result) => {
         // The button is disabled for a new wait, so the focus goes where the new code is typed.
         if (result.statusCode === 200) {
-          _startTimer();
+          sentCodes.keep(phone, COUNTDOWN_SECONDS);
           _focusCode();
           return;
         }
@@ -123,7 +118,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         // 0, so the button is available again at once.
         const wait = result.statusCode === 429 ? (result.retryAfterSeconds ?? 0) : 0;
         if (wait > 0) {
-          _startTimer(countdownWithLeft(wait, readClocks()));
+          sentCodes.keep(phone, wait);
           _focusCode();
         }
       },

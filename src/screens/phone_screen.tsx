@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 import { requestCode } from '../api';
 import { normalizePhone } from '../phone';
 import { nextPhoneEdit } from '../phone_field';
-import { countdownWithLeft, readClocks } from './code/countdown';
-import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
 import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
 import { pushCode, type ScreenProps, useEachTimeShown } from './shared/navigation';
+import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
+import { useSentCodes } from './sent_codes/use_sent_codes';
 import { useTextController } from './text_field/text_field';
 import { useRequest } from './shared/use_request';
 
@@ -59,22 +59,25 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
     setErrorText('');
     // A code sent to this number a moment ago is still on its way: its screen opens again, and the
     // service, which would refuse another code until its wait is over, is not asked.
-    const sent = sentCodes.waitFor(national, readClocks());
-    if (sent !== null) {
-      pushCode(navigation, { phone: national, sent });
+    if (sentCodes.secondsLeft(national) > 0) {
+      pushCode(navigation, { phone: national });
       return;
     }
     request.run(
       'code',
       () => requestCode(national),
       (result) => {
-        if (result.statusCode === 200) pushCode(navigation, { phone: national });
+        // The wait is kept before the code screen opens, which reads it from there.
+        if (result.statusCode === 200) {
+          sentCodes.keep(national, COUNTDOWN_SECONDS);
+          pushCode(navigation, { phone: national });
+        }
         // The service sent this number a code within its minute (before a reload, say): that code
         // is on its way, and its screen is the one place to type it, with the service's word and
         // the seconds it names before another may be asked for; none named, at once.
         else if (result.statusCode === 429) {
-          const wait = countdownWithLeft(result.retryAfterSeconds ?? 0, readClocks());
-          pushCode(navigation, { phone: national, sent: wait, error: result.error });
+          sentCodes.keep(national, result.retryAfterSeconds ?? 0);
+          pushCode(navigation, { phone: national, error: result.error });
         } else setErrorText(result.error);
       },
     );

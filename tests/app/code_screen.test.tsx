@@ -463,6 +463,25 @@ describe('the countdown to a new code', () => {
     expect(resendButton()).toHaveTextContent('Отправить снова (50)');
   });
 
+  it("keeps counting while an accepted code's token is stored, its button disabled", async () => {
+    verifyCodeMock.mockResolvedValue(new ApiResult(200, { access: 'token-1' }));
+    const stored = deferred<void>();
+    jest.mocked(SecureStore.setItemAsync).mockReturnValueOnce(stored.promise);
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    const { type, verify, resendButton, seconds } = await setup();
+    seconds(10);
+    type('1234');
+    await act(async () => verify());
+
+    // The code is spent, but no new one may be asked for until the account screen shows.
+    seconds(1);
+    expect(resendButton()).toHaveTextContent('Отправить снова (49)');
+    expect(resendButton()).toBeDisabled();
+    expect(announce).not.toHaveBeenCalled();
+    await act(async () => stored.resolve());
+    expect(screen.getByText('Вы вошли')).toBeOnTheScreen();
+  });
+
   it('asks for a new code and counts the full minute again after it is sent', async () => {
     const { resendButton, resend, seconds } = await setup();
     seconds(60);
@@ -583,6 +602,55 @@ describe('a code already sent, after going back', () => {
       expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
       seconds(1);
       expect(resendButton()).toHaveTextContent('Отправить снова (59)');
+    },
+  );
+
+  it.each<[string, ApiResult, string]>([
+    ['a new code', new ApiResult(200, {}), 'Отправить снова (45)'],
+    [
+      'a refusal that names its seconds',
+      new ApiResult(429, { error: 'подождите минуту' }, 25),
+      'Отправить снова (10)',
+    ],
+  ])(
+    'opens again with the wait that %s started, not the first one',
+    async (_name, reply, label) => {
+      const { resendButton, resend, changeNumber, seconds } = await setup();
+      seconds(60);
+      requestCodeMock.mockResolvedValueOnce(reply);
+      await act(async () => resend());
+      seconds(15);
+      changeNumber();
+
+      await askAgain('9161234567');
+      expect(requestCodeMock.mock.calls).toEqual([['9161234567']]);
+      expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+      expect(resendButton()).toHaveTextContent(label);
+    },
+  );
+
+  it.each<[string, number | null, string | null]>([
+    ['keeps the seconds a refusal named', 40, 'Отправить снова (30)'],
+    ['asks again at once when a refusal named none', null, null],
+  ])(
+    'after the service said a code was already on its way, %s',
+    async (_name, retryAfter, label) => {
+      requestCodeMock.mockResolvedValueOnce(
+        new ApiResult(429, { error: 'код на этот номер уже отправлен' }, retryAfter),
+      );
+      const { resendButton, changeNumber, seconds } = await setup();
+      seconds(10);
+      changeNumber();
+
+      await askAgain('9161234567');
+      if (label === null) {
+        expect(requestCodeMock).toHaveBeenCalledWith('9161234567');
+        expect(resendButton()).toHaveTextContent('Отправить снова (60)');
+      } else {
+        expect(requestCodeMock).not.toHaveBeenCalled();
+        expect(resendButton()).toHaveTextContent(label);
+        expect(screen.queryByRole('alert')).toBeNull();
+      }
     },
   );
 

@@ -1,6 +1,12 @@
-import { advance, secondsLeft, startCountdown } from '../../src/screens/code/countdown';
+import {
+  advance,
+  COUNTDOWN_SECONDS,
+  countdownWithLeft,
+  secondsLeft,
+} from '../../src/screens/sent_codes/countdown';
 
 const START = { wall: 1_700_000_000_000, monotonic: 5_000 };
+const startCountdown = (now: typeof START) => countdownWithLeft(COUNTDOWN_SECONDS, now);
 
 function after(elapsedMs: number) {
   return { last: START, elapsedMs };
@@ -20,6 +26,17 @@ describe('the seconds the code screen shows', () => {
     [3_600_000, 0],
   ])('after %i ms: %i', (elapsedMs, shown) => {
     expect(secondsLeft(after(elapsedMs))).toBe(shown);
+  });
+});
+
+describe('a wait the service has counted already', () => {
+  it.each([
+    ['the seconds it names', 40, 40],
+    ['none for no seconds', 0, 0],
+    ['none for seconds below zero', -5, 0],
+    ['never more than the full minute', 3600, 60],
+  ])('has %s left', (_case, named, shown) => {
+    expect(secondsLeft(countdownWithLeft(named, START))).toBe(shown);
   });
 });
 

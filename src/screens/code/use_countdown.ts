@@ -1,72 +1,47 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import {
-  advance,
-  type Countdown,
-  COUNTDOWN_SECONDS,
-  readClocks,
-  secondsLeft as secondsLeftOf,
-  startCountdown,
-  TICK_MS,
-} from './countdown';
+import { useSentCodes } from '../sent_codes/use_sent_codes';
 
-export type CountdownState = {
-  /** 60 down to 0; 0 once the wait is over. */
-  secondsLeft: number;
-  /** Starts a new wait: the full one, or `from`, a wait the service has counted already. */
-  restart: (from?: Countdown) => void;
-};
+const TICK_MS = 1000;
 
 /**
- * The wait that starts when the screen opens, ticking once a second until it is over. `resumed`, a
- * wait counted earlier for the same code, goes on from where it stands instead. `onCount` is told
- * the wait as it stands at its start and at each tick, so that it can outlive the screen.
+ * Whole seconds left of the wait for the code sent to `phone`, 60 down to 0, as the codes already
+ * sent hold it: read once a second while it runs, and again at once when a new wait is kept.
  */
-export function useCountdown(
-  resumed: Countdown | undefined,
-  onCount: (countdown: Countdown) => void,
-): CountdownState {
-  // Each start is a new run of the effect below, which owns that run's timer and its wait. Only
-  // the first run goes on from a resumed wait: a restart is for a new code.
-  const [run, setRun] = useState<{ from: Countdown | undefined }>({ from: resumed });
-  // A resumed wait was read a moment ago, when the screen was asked to open again.
-  const [secondsLeft, setSecondsLeft] = useState(
-    resumed === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(resumed),
-  );
-  const counted = useRef(onCount);
-  useLayoutEffect(() => {
-    counted.current = onCount;
-  });
+export function useCountdown(phone: string): number {
+  const sentCodes = useSentCodes();
+  const [secondsLeft, setSecondsLeft] = useState(() => sentCodes.secondsLeft(phone));
 
   useEffect(() => {
-    let countdown = run.from ?? startCountdown(readClocks());
-    counted.current(countdown);
-    let timer: ReturnType<typeof setInterval> | null = setInterval(tick, TICK_MS);
-    function tick() {
-      countdown = advance(countdown, readClocks());
-      counted.current(countdown);
-      const left = secondsLeftOf(countdown);
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    function read(): number {
+      const left = sentCodes.secondsLeft(phone);
       setSecondsLeft(left);
-      if (left < 1 && timer !== null) {
-        clearInterval(timer);
-        timer = null;
-      }
+      if (left < 1) stop();
+      return left;
     }
+    // A new wait ticks from its own start, so that each tick lands on one of its seconds.
+    function start() {
+      stop();
+      if (read() >= 1) timer = setInterval(read, TICK_MS);
+    }
+    start();
+    const unwatch = sentCodes.watch(phone, start);
     // No tick ran in the background; the label catches up at once on return.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && timer !== null) tick();
+      if (state === 'active' && timer !== null) read();
     });
     return () => {
-      if (timer !== null) clearInterval(timer);
+      stop();
+      unwatch();
       subscription.remove();
     };
-  }, [run]);
+  }, [sentCodes, phone]);
 
-  const restart = useCallback((from?: Countdown) => {
-    setSecondsLeft(from === undefined ? COUNTDOWN_SECONDS : secondsLeftOf(from));
-    setRun({ from });
-  }, []);
-
-  return { secondsLeft, restart };
+  return secondsLeft;
 }

@@ -3,18 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { Countdown } from '../code/countdown';
-
 // Route params are the screens' configurations. No linking is configured, so they (the token
 // included) never reach a URL.
 export type ScreenParams = {
   /** `error`: why the screen is shown again, for its error line (a refused token's reason). */
   Phone: { error?: string } | undefined;
   /**
-   * `sent`: the wait of a code already sent to `phone`, when the screen opens again for it or the
-   * service says one is on its way; `error`: what the service said then, for the error line.
+   * `phone`: the number a code is on its way to, whose wait the codes already sent hold; `error`:
+   * the service's word that a code sent earlier is on its way, for the error line.
    */
-  Code: { phone: string; sent?: Countdown; error?: string };
+  Code: { phone: string; error?: string };
   Home: { access: string; phone: string };
 };
 

@@ -7,7 +7,6 @@
 // two readings the larger of the two steps is the time that passed.
 
 export const COUNTDOWN_SECONDS = 60;
-export const TICK_MS = 1000;
 
 // Ticks land a few milliseconds off the second; without this allowance a slightly early tick would
 // still read as the second before and the label would skip a number.
@@ -19,10 +18,6 @@ export type Countdown = { last: ClockReading; elapsedMs: number };
 
 export function readClocks(): ClockReading {
   return { wall: Date.now(), monotonic: performance.now() };
-}
-
-export function startCountdown(now: ClockReading): Countdown {
-  return { last: now, elapsedMs: 0 };
 }
 
 /** A wait with `seconds` left at `now`, as the service counts it; never more than the full one. */
