@@ -9,16 +9,14 @@ import { type Countdown, countdownWithLeft, readClocks } from './code/countdown'
 import { useCountdown } from './code/use_countdown';
 import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
-import {
-  Announcement,
-  Column,
-  ErrorLine,
-  Heading,
-  RequestButton,
-  useErrorText,
-} from './shared/layout';
+import { Announcement } from './shared/announcement';
+import { Column } from './shared/column';
+import { ErrorLine, useErrorText } from './shared/error_line';
+import { Heading } from './shared/heading';
 import { NumberLine } from './shared/number_line';
-import { pop, type ScreenProps, showSignedIn, useOnceShown } from './shared/navigation';
+import { RequestButton } from './shared/request_button';
+import { pop, type ScreenProps, showSignedIn } from './shared/routes';
+import { useOnceShown } from './shared/shown';
 import { accessMember, textMember } from './shared/reply';
 import { useTextController } from './text_field/text_field';
 import { keepToken } from './shared/token';

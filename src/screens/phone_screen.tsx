@@ -8,8 +8,12 @@ import { nextPhoneEdit } from '../phone_field';
 import { countdownWithLeft, readClocks } from './code/countdown';
 import { useSentCodes } from './code/use_sent_codes';
 import { Field } from './shared/field';
-import { Column, ErrorLine, Heading, RequestButton, useErrorText } from './shared/layout';
-import { pushCode, type ScreenProps, useEachTimeShown } from './shared/navigation';
+import { Column } from './shared/column';
+import { ErrorLine, useErrorText } from './shared/error_line';
+import { Heading } from './shared/heading';
+import { RequestButton } from './shared/request_button';
+import { pushCode, type ScreenProps } from './shared/routes';
+import { useEachTimeShown } from './shared/shown';
 import { useTextController } from './text_field/text_field';
 import { useRequest } from './shared/use_request';
 

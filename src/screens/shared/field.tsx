@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { FieldRef, TextController } from '../text_field/types';
-import { NARROW_WIDTH } from './layout';
+import { NARROW_WIDTH } from './column';
 
 type FieldProps = Omit<
   ComponentProps<typeof TextInput>,
