@@ -93,7 +93,10 @@ export function historyController(host: HistoryHost): HistoryController {
 
 const pageHistory = historyController(window);
 
-export const watchBrowserHistory: WatchBrowserHistory = pageHistory.watch;
+export function watchBrowserHistory(): () => void {
+  return pageHistory.watch();
+}
+watchBrowserHistory satisfies WatchBrowserHistory;
 
 /**
  * In the browser, the back button acts on the screen that uses this as the system back action does

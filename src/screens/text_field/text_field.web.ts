@@ -4,7 +4,7 @@ import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native'
 import type { Selection } from '../../edits';
 import { useFieldCore } from './core';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
-import type { TextController, UseTextController } from './types';
+import type { FieldRef, TextController, UseTextController } from './types';
 
 /** The field as it was when an input method's composition began, while one is open. */
 type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
@@ -14,7 +14,11 @@ type Composition = { text: string; selection: Selection | undefined; input: HTML
  * composition reaches the screen once, as one edit, when it ends; undo and redo step through the
  * texts the field showed (calling `onStep`) instead of the browser's own history.
  */
-export const useTextController: UseTextController = (_field, onEdit, onStep): TextController => {
+export function useTextController(
+  _field: FieldRef,
+  onEdit: (text: string) => void,
+  onStep?: () => void,
+): TextController {
   const core = useFieldCore(onEdit, onStep);
   const { content, setContent, handlers, show, showAsTyped, restore, before } = core;
   const history = useRef(emptyHistory());
@@ -140,4 +144,5 @@ export const useTextController: UseTextController = (_field, onEdit, onStep): Te
     keep,
     replace,
   };
-};
+}
+useTextController satisfies UseTextController;
