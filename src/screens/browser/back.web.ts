@@ -21,8 +21,8 @@ export type HistoryController = {
 };
 
 function _entryOf(state: unknown): string | null {
-  const entry = (state as { screenEntry?: unknown } | null)?.screenEntry;
-  return typeof entry === 'string' ? entry : null;
+  if (typeof state !== 'object' || state === null || !('screenEntry' in state)) return null;
+  return typeof state.screenEntry === 'string' ? state.screenEntry : null;
 }
 
 export function historyController(host: HistoryHost): HistoryController {
