@@ -34,7 +34,8 @@ export class ApiResult {
 // EXPO_PUBLIC_APP_VARIANT from APP_VARIANT. In a production bundle the condition below is thus a
 // constant, the bundler folds the `require` away, and the development service's address and
 // plain-http hosts never enter the bundle. The config makes the same check; making it here as well
-// keeps a bundle built some other way from talking to its service in the clear.
+// keeps a bundle built some other way from talking to its service in the clear. `require` hands
+// back `any`; the cast gives it the module's own type, which the type-check reads from the file.
 const localService: LocalService | null =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
     ? null

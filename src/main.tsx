@@ -22,7 +22,7 @@ import { SentCodesContext } from './screens/sent_codes/use_sent_codes';
 import { CodeScreen } from './screens/code_screen';
 import { HomeScreen } from './screens/home_screen';
 import { PhoneScreen } from './screens/phone_screen';
-import type { ScreenParams } from './screens/shared/navigation';
+import type { ScreenParams } from './screens/shared/routes';
 import { Storage } from './storage';
 
 const Stack = createNativeStackNavigator<ScreenParams>();

@@ -55,12 +55,13 @@ function _read(inserted: string): Inserted {
   const runs = (inserted.match(NUMBER_IN_TEXT) ?? []).filter((run) => _hasDigits(run, 1));
   let mobile = '';
   let whole = false;
+  // Every index below is in range: the `?? ''` only tells the type-check so.
   for (let i = 0; i < runs.length; i += 1) {
-    const run = runs[i] as string;
+    const run = runs[i] ?? '';
     whole = whole || WHOLE.test(run);
     const found = run.match(MOBILE) ?? [];
     for (let j = 0; j < found.length; j += 1) {
-      const national = digitsOf(found[j] as string).slice(-NATIONAL_LENGTH);
+      const national = digitsOf(found[j] ?? '').slice(-NATIONAL_LENGTH);
       if (mobile !== '' && mobile !== national) return REFUSED;
       mobile = national;
     }
@@ -69,9 +70,9 @@ function _read(inserted: string): Inserted {
   const only = runs[0];
   // A whole number that is no mobile one goes in only as all there is: beside words it is an
   // order number, a tax number or a passport, and nobody's phone.
-  if (whole) {
-    const alone = runs.length === 1 && NOTHING_ELSE.test(inserted.replace(only as string, ''));
-    return alone ? { number: only as string } : REFUSED;
+  if (whole && only !== undefined) {
+    const alone = runs.length === 1 && NOTHING_ELSE.test(inserted.replace(only, ''));
+    return alone ? { number: only } : REFUSED;
   }
   const number = runs.find((run) => _hasDigits(run, NATIONAL_LENGTH));
   if (number !== undefined) return { number };

@@ -12,7 +12,7 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 
 // The token is a bearer credential, so on the phone it lives in the Keystore/Keychain-backed secure
 // store rather than in plain preferences. Store failures are deliberately left to the caller.
-export const Storage: TokenStore = {
+export const Storage = {
   async getAccess() {
     return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
   },
@@ -29,7 +29,7 @@ export const Storage: TokenStore = {
   },
 
   // Only this app writes its secure store.
-  watchAccess() {
+  watchAccess(_changed) {
     return () => {};
   },
-};
+} satisfies TokenStore;

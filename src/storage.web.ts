@@ -4,7 +4,7 @@ const KEY = 'access';
 
 // The browser build is a development preview; localStorage is what a page has that survives a reload.
 // Its failures (storage disabled, quota) reach the caller like the native store's.
-export const Storage: TokenStore = {
+export const Storage = {
   async getAccess() {
     return window.localStorage.getItem(KEY) ?? '';
   },
@@ -27,4 +27,4 @@ export const Storage: TokenStore = {
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);
   },
-};
+} satisfies TokenStore;

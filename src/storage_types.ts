@@ -1,6 +1,7 @@
 // Where the access token is kept: storage.ts (the secure store) on a phone, storage.web.ts
-// (localStorage) in the browser. Both are declared with this type, so neither can drift. A store's
-// failures reach the caller as rejected promises.
+// (localStorage) in the browser. Each checks its store against this type with `satisfies`, as every
+// platform twin does, which also gives the methods their parameter types; neither can drift. A
+// store's failures reach the caller as rejected promises.
 export type TokenStore = {
   /** The stored token, or '' when there is none. */
   getAccess(): Promise<string>;

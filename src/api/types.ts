@@ -1,8 +1,8 @@
 // How a failed fetch or body read becomes the text the person sees, on each platform: failure.ts in
 // Node (the service client's tests), failure.android.ts and failure.ios.ts on the phones,
 // failure.web.ts in the browser, so that each build carries only its own platform's reading. Each
-// checks itself against `ReadFailure` with a `satisfies` line. Types only: the bundles carry nothing
-// of this file.
+// declares `readFailure` as a function and checks it against `ReadFailure` with a `satisfies` line
+// below it, as every platform twin does. Types only: the bundles carry nothing of this file.
 
 export type FailureText = 'сервер не отвечает' | 'нет связи с сервером' | 'ошибка сети';
 

@@ -7,16 +7,14 @@ import { useBrowserBack } from './browser/back';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
 import { useCountdown } from './code/use_countdown';
 import { Field } from './shared/field';
-import {
-  Announcement,
-  Column,
-  ErrorLine,
-  Heading,
-  RequestButton,
-  useErrorText,
-} from './shared/layout';
+import { Announcement } from './shared/announcement';
+import { Column } from './shared/column';
+import { ErrorLine, useErrorText } from './shared/error_line';
+import { Heading } from './shared/heading';
 import { NumberLine } from './shared/number_line';
-import { pop, type ScreenProps, showSignedIn, useOnceShown } from './shared/navigation';
+import { RequestButton } from './shared/request_button';
+import { pop, type ScreenProps, showSignedIn } from './shared/routes';
+import { useOnceShown } from './shared/shown';
 import { accessMember, textMember } from './shared/reply';
 import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
 import { useSentCodes } from './sent_codes/use_sent_codes';

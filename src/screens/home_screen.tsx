@@ -4,17 +4,13 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
 import { Button } from './shared/button';
-import {
-  Column,
-  ErrorLine,
-  focusHeading,
-  Heading,
-  RequestButton,
-  styles,
-  useErrorText,
-} from './shared/layout';
+import { Column, inColumn } from './shared/column';
+import { ErrorLine, useErrorText } from './shared/error_line';
+import { focusHeading, Heading } from './shared/heading';
 import { NumberLine } from './shared/number_line';
-import { clearAndShow, type ScreenProps, useOnceShown } from './shared/navigation';
+import { RequestButton } from './shared/request_button';
+import { clearAndShow, type ScreenProps } from './shared/routes';
+import { useOnceShown } from './shared/shown';
 import { refusesToken, textMember } from './shared/reply';
 import { forgetOwnToken, watchTokenReplaced } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
@@ -116,7 +112,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       {loading && <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" />}
       {signedInLinesShown && <NumberLine text="Телефон: " number={phone} testID="home-phone" />}
       {signedInLinesShown && (
-        <Text style={styles.wrap} testID="home-until">
+        <Text style={inColumn.wrap} testID="home-until">
           {'Доступ до: ' + until}
         </Text>
       )}

@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../../src/screens/shared/button';
-import { ErrorLine } from '../../src/screens/shared/layout';
+import { ErrorLine } from '../../src/screens/shared/error_line';
 import { NumberLine } from '../../src/screens/shared/number_line';
 
 // 40 characters: one line at the default size on a phone, two or three at 200 %.

@@ -9,4 +9,5 @@ export function watchBrowserHistory(): () => void {
 watchBrowserHistory satisfies WatchBrowserHistory;
 
 // The navigation stack takes the phone's back action; there is nothing to call `onBack` for.
-export const useBrowserBack: UseBrowserBack = () => {};
+export function useBrowserBack(_onBack: () => void): void {}
+useBrowserBack satisfies UseBrowserBack;

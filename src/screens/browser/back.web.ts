@@ -21,8 +21,8 @@ export type HistoryController = {
 };
 
 function _entryOf(state: unknown): string | null {
-  const entry = (state as { screenEntry?: unknown } | null)?.screenEntry;
-  return typeof entry === 'string' ? entry : null;
+  if (typeof state !== 'object' || state === null || !('screenEntry' in state)) return null;
+  return typeof state.screenEntry === 'string' ? state.screenEntry : null;
 }
 
 export function historyController(host: HistoryHost): HistoryController {
@@ -93,7 +93,10 @@ export function historyController(host: HistoryHost): HistoryController {
 
 const pageHistory = historyController(window);
 
-export const watchBrowserHistory: WatchBrowserHistory = pageHistory.watch;
+export function watchBrowserHistory(): () => void {
+  return pageHistory.watch();
+}
+watchBrowserHistory satisfies WatchBrowserHistory;
 
 /**
  * In the browser, the back button acts on the screen that uses this as the system back action does

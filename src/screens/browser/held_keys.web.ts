@@ -9,8 +9,9 @@ function _onKeyDown(event: KeyboardEvent): void {
   if (event.repeat && event.key === 'Enter') event.preventDefault();
 }
 
-export const watchHeldKeys: WatchHeldKeys = () => {
+export function watchHeldKeys(): () => void {
   // In the capture phase, before React's own listener, which then sees the repeat as handled.
   window.addEventListener('keydown', _onKeyDown, true);
   return () => window.removeEventListener('keydown', _onKeyDown, true);
-};
+}
+watchHeldKeys satisfies WatchHeldKeys;

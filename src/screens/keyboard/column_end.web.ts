@@ -9,7 +9,7 @@ import type { ColumnEnd, UseColumnEnd } from './types';
  */
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
-export const useColumnEnd: UseColumnEnd = (): ColumnEnd => {
+export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
   const scroll = useRef<ScrollViewInstance>(null);
   const column = useRef<ViewInstance>(null);
   const errorShown = useRef(false);
@@ -25,4 +25,5 @@ export const useColumnEnd: UseColumnEnd = (): ColumnEnd => {
   }, []);
 
   return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
-};
+}
+useColumnEnd satisfies UseColumnEnd;

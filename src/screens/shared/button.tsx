@@ -80,8 +80,8 @@ export function Button({
   // its own reason gets the attribute from react-native-web itself.
   useEffect(() => {
     // In the browser the host node is the DOM element itself.
-    const element = touchable.current as unknown as Element | null;
-    if (!WEB || disabled || element === null) return;
+    const element = touchable.current;
+    if (!WEB || disabled || !(element instanceof Element)) return;
     if (waiting) element.setAttribute('aria-disabled', 'true');
     else element.removeAttribute('aria-disabled');
   }, [waiting, disabled]);

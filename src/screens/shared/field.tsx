@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { FieldRef, TextController } from '../text_field/types';
-import { NARROW_WIDTH } from './layout';
+import { NARROW_WIDTH } from './column';
 
 type FieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -26,9 +26,8 @@ const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } a
 const SHOW_START_ON_BLUR =
   Platform.OS === 'web'
     ? {
-        onBlur: (event: { target?: unknown }) => {
-          const input = event.target as HTMLInputElement | undefined;
-          if (input !== undefined) input.scrollLeft = 0;
+        onBlur: ({ target }: { target?: unknown }) => {
+          if (target instanceof HTMLInputElement) target.scrollLeft = 0;
         },
       }
     : {};

@@ -33,8 +33,12 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
   );
 }
 
+// React Native's `display` knows no 'inline-block', which react-native-web passes on to the page;
+// held as a plain `object`, the style goes in unchecked.
+const WHOLE_INLINE: object = { display: 'inline-block', maxWidth: '100%' };
+
 const styles = StyleSheet.create({
   wrap: { maxWidth: '100%' },
-  wholeInline: { display: 'inline-block', maxWidth: '100%' } as object,
+  wholeInline: WHOLE_INLINE,
   row: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { ApiResult } from '../../api';
-import { useScreenLife } from './navigation';
+import { useScreenLife } from './screen_life';
 
 /** What a screen does with a request's result. */
 export type Continuation = (result: ApiResult) => void | Promise<void>;

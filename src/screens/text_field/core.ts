@@ -1,7 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TextInputKeyPressEvent, TextInputSelectionChangeEvent } from 'react-native';
 
 import type { EditHint, Selection } from '../../edits';
+import { useLatest } from '../shared/use_latest';
 
 /** What the field shows: its text, and where a rewrite put the cursor (null: where the user left it). */
 export type Content = { text: string; caret: number | null };
@@ -19,10 +20,7 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
   const selection = useRef<Selection | undefined>(undefined);
   const key = useRef<string | undefined>(undefined);
   // Held for the handlers, so that a new handler on each render re-creates none of the callbacks.
-  const handlers = useRef<Handlers>({ onEdit, onStep });
-  useLayoutEffect(() => {
-    handlers.current = { onEdit, onStep };
-  });
+  const handlers = useLatest<Handlers>({ onEdit, onStep });
 
   const onSelectionChange = useCallback((event: TextInputSelectionChangeEvent) => {
     selection.current = event.nativeEvent.selection;

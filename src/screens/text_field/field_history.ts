@@ -10,8 +10,10 @@ const MOST_STATES = 100;
 
 /** The history of a field that starts empty. */
 export function emptyHistory(): FieldHistory {
-  return { states: [{ text: '', caret: 0 }], at: 0 };
+  return { states: [EMPTY], at: 0 };
 }
+
+const EMPTY: FieldEdit = { text: '', caret: 0 };
 
 /** The history with `state` shown after an edit: whatever could have been redone is gone. */
 export function recorded(history: FieldHistory, state: FieldEdit): FieldHistory {
@@ -26,8 +28,9 @@ export function stepped(history: FieldHistory, step: -1 | 1): FieldHistory | nul
   return at < 0 || at >= history.states.length ? null : { states: history.states, at };
 }
 
+// `at` lies within `states` in every history these functions make.
 export function shownState(history: FieldHistory): FieldEdit {
-  return history.states[history.at] as FieldEdit;
+  return history.states[history.at] ?? EMPTY;
 }
 
 /** The modifier keys and the key of a key press: a browser's `KeyboardEvent` will do. */

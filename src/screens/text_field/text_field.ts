@@ -2,14 +2,18 @@ import { useCallback, useLayoutEffect } from 'react';
 import type { TextInputChangeEvent } from 'react-native';
 
 import { useFieldCore } from './core';
-import type { TextController, UseTextController } from './types';
+import type { FieldRef, TextController, UseTextController } from './types';
 
 /**
  * The phones' controlled field. Input methods deliver their text there as plain changes, each one
  * an edit, and the platform keeps no undo for a field whose text the app sets, so there is neither
  * a composition to hold nor a history to step through.
  */
-export const useTextController: UseTextController = (field, onEdit): TextController => {
+export function useTextController(
+  field: FieldRef,
+  onEdit: (text: string) => void,
+  _onStep?: () => void,
+): TextController {
   const core = useFieldCore(onEdit);
   const { content, handlers, show, showAsTyped } = core;
 
@@ -37,4 +41,5 @@ export const useTextController: UseTextController = (field, onEdit): TextControl
     keep: showAsTyped,
     replace: show,
   };
-};
+}
+useTextController satisfies UseTextController;

@@ -4,7 +4,7 @@ import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native'
 import type { Selection } from '../../edits';
 import { useFieldCore } from './core';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
-import type { TextController, UseTextController } from './types';
+import type { FieldRef, TextController, UseTextController } from './types';
 
 /** The field as it was when an input method's composition began, while one is open. */
 type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
@@ -14,13 +14,17 @@ type Composition = { text: string; selection: Selection | undefined; input: HTML
  * composition reaches the screen once, as one edit, when it ends; undo and redo step through the
  * texts the field showed (calling `onStep`) instead of the browser's own history.
  */
-export const useTextController: UseTextController = (_field, onEdit, onStep): TextController => {
+export function useTextController(
+  _field: FieldRef,
+  onEdit: (text: string) => void,
+  onStep?: () => void,
+): TextController {
   const core = useFieldCore(onEdit, onStep);
   const { content, setContent, handlers, show, showAsTyped, restore, before } = core;
   const history = useRef(emptyHistory());
-  // The input event of the change now arriving: react-native-web hands it over just before the
-  // new text.
-  const input = useRef<InputEvent | null>(null);
+  // The DOM event of the change now arriving, handed over by react-native-web just before the new
+  // text: an input event for typing and pastes, though React may report a change with a plain one.
+  const input = useRef<Event | null>(null);
   // Where the browser put the caret with the change being handled: a kept edit's own caret.
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
@@ -50,7 +54,8 @@ export const useTextController: UseTextController = (_field, onEdit, onStep): Te
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
       // react-native-web passes the DOM's keyboard event on as the native event.
-      const direction = historyStep(event.nativeEvent as unknown as KeyboardEvent);
+      const press = event.nativeEvent;
+      const direction = press instanceof KeyboardEvent ? historyStep(press) : null;
       if (direction === null) {
         core.onKey(event);
         return;
@@ -75,19 +80,21 @@ export const useTextController: UseTextController = (_field, onEdit, onStep): Te
   }, [endComposition]);
 
   const onChange = useCallback((event: TextInputChangeEvent) => {
-    // As with keys, the native event is the DOM's own input event.
-    input.current = event.nativeEvent as unknown as InputEvent;
+    // As with keys, the native event is the DOM's own.
+    const change = event.nativeEvent;
+    input.current = change instanceof Event ? change : null;
   }, []);
   const onChangeText = useCallback(
     (text: string) => {
       const event = input.current;
       input.current = null;
       // The field is an <input>, which is where its input events come from.
-      const target = event === null ? null : (event.target as HTMLInputElement);
+      const target = event?.target instanceof HTMLInputElement ? event.target : null;
       inputCaret.current = target?.selectionEnd ?? null;
-      if (event?.inputType === 'historyUndo' || event?.inputType === 'historyRedo') {
-        step(event.inputType === 'historyUndo' ? -1 : 1);
-      } else if (event?.isComposing && target) {
+      const inputType = event instanceof InputEvent ? event.inputType : '';
+      if (inputType === 'historyUndo' || inputType === 'historyRedo') {
+        step(inputType === 'historyUndo' ? -1 : 1);
+      } else if (event instanceof InputEvent && event.isComposing && target) {
         // Rewriting the text under an open composition makes the input method put its text in
         // again when it commits; the field shows what is being composed until then.
         if (composition.current === null) {
@@ -140,4 +147,5 @@ export const useTextController: UseTextController = (_field, onEdit, onStep): Te
     keep,
     replace,
   };
-};
+}
+useTextController satisfies UseTextController;

@@ -10,8 +10,9 @@ import type { EditHint, Selection } from '../../edits';
 
 // What a controlled field promises on every platform: text_field.ts on the phone, text_field.web.ts
 // in the browser, which alone has input methods' compositions and the field's own undo and redo.
-// Each twin checks itself against `UseTextController` with a `satisfies` line, as the keyboard's
-// and the browser history's twins do, and both type-checks read both.
+// Each twin declares `useTextController` as a function with the type's whole parameter list and
+// checks it against `UseTextController` with a `satisfies` line below it, as every platform twin
+// does (keyboard/types.ts says why), and both type-checks read both.
 
 // Paper's field hands out the native field's focus and selection methods under its ref.
 export type FieldRef = RefObject<TextInputInstance | null>;
