@@ -127,6 +127,32 @@ describe('an input method', () => {
     expect(await shownWithCaret()).toBe(after);
   });
 
+  // The caret set by the page, as a tap or a dragged handle sets it, with no key that the field
+  // would read it from: the commit goes in at that caret, and a refused one leaves it there.
+  it.each([
+    ['916123', 9, '1', '7', '+7 (916) 17‸1-23'],
+    ['916123', 10, '2', '0', '+7 (916) 120‸-23'],
+    ['9161234567', 9, '1', '', '+7 (916) ‸123-45-67'],
+  ])(
+    'in %s with the caret at %i commits %s, then %j shows %s',
+    async (typed, at, committed, key, after) => {
+      await phoneField().click();
+      await phoneField().pressSequentially(typed);
+      await placeCaret(at);
+      await compose(committed);
+      if (key !== '') await page.keyboard.type(key);
+      expect(await shownWithCaret()).toBe(after);
+    },
+  );
+
+  it("leaves the code field's caret where the page set it when a commit is refused", async () => {
+    await openCodeScreen();
+    await page.keyboard.type('1234');
+    await placeCaret(2);
+    await compose('3');
+    expect(await shownWithCaret()).toBe('12‸34');
+  });
+
   it('commits "+7" as the country code, not as a digit', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('146');
@@ -329,7 +355,7 @@ describe('the code field', () => {
   ])('keeps the caret where %s was refused', async (_name, typed, caret, act, error) => {
     await openCodeScreen();
     await page.keyboard.type(typed);
-    // By key, as a person moves it: a composition, unlike a key, makes the page read no caret.
+    // By key, as a person moves it.
     for (let at = typed.length; at > caret; at -= 1) await page.keyboard.press('ArrowLeft');
     await act();
     expect(await shownWithCaret()).toBe(typed.slice(0, caret) + CARET + typed.slice(caret));

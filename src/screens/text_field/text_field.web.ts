@@ -98,7 +98,13 @@ export function useTextController(
         // Rewriting the text under an open composition makes the input method put its text in
         // again when it commits; the field shows what is being composed until then.
         if (composition.current === null) {
-          composition.current = { ...before(), input: target };
+          const known = before();
+          const composed = event.data ?? '';
+          composition.current = {
+            text: known.text,
+            selection: _selectionBefore(known.text, text, composed, target) ?? known.selection,
+            input: target,
+          };
           // Once: the listener goes with the composition it ends.
           target.addEventListener('compositionend', endComposition, { once: true });
         }
@@ -149,3 +155,29 @@ export function useTextController(
   };
 }
 useTextController satisfies UseTextController;
+
+/**
+ * Where the selection stood when a composition began, read back from the page: its first input
+ * puts the composed text where the selection was and the caret after it. A caret moved without a
+ * key (a tap, a drag of its handle) reaches the field's own record late or not at all, and a
+ * commit beside the same digit could not otherwise tell on which side it went in. Undefined when
+ * the page does not read that way (an input method that puts its caret inside what it composes).
+ */
+function _selectionBefore(
+  before: string,
+  after: string,
+  composed: string,
+  input: HTMLInputElement,
+): Selection | undefined {
+  const caret = input.selectionEnd;
+  if (caret === null || input.selectionStart !== caret) return undefined;
+  const start = caret - composed.length;
+  const end = before.length - (after.length - caret);
+  const reads =
+    start >= 0 &&
+    end >= start &&
+    after.slice(start, caret) === composed &&
+    after.startsWith(before.slice(0, start)) &&
+    after.endsWith(before.slice(end));
+  return reads ? { start, end } : undefined;
+}
