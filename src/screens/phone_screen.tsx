@@ -10,6 +10,7 @@ import { Column } from './shared/column';
 import { ErrorLine, useErrorText } from './shared/error_line';
 import { Heading } from './shared/heading';
 import { RequestButton } from './shared/request_button';
+import { textMember } from './shared/reply';
 import { pushCode, type ScreenProps } from './shared/routes';
 import { useEachTimeShown } from './shared/shown';
 import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
@@ -81,7 +82,9 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
         // the seconds it names before another may be asked for; none named, at once.
         else if (result.statusCode === 429) {
           sentCodes.keep(national, result.retryAfterSeconds ?? 0);
-          pushCode(navigation, { phone: national, error: result.error });
+          // Its word, if it gave one: the screen opening is no failure of its own.
+          const said = textMember(result.data, 'error') ?? undefined;
+          pushCode(navigation, { phone: national, error: said });
         } else setErrorText(result.error);
       },
     );

@@ -430,6 +430,15 @@ describe('asking for a code', () => {
     },
   );
 
+  it('opens the code screen for a 429 without a message, with no error line', async () => {
+    requestCodeMock.mockResolvedValue(new ApiResult(429, {}, 30));
+    const { type, press } = await setup();
+    type('9161234567');
+    await act(async () => press());
+    expect(screen.getByLabelText('отправлен на +7 (916) 123-45-67')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('asks the platform not to follow a redirect, and reads one as a failure', async () => {
     // The real executor this time, over a platform fetch that answers a redirect as it stands.
     requestCodeMock.mockImplementation(jest.requireActual('../../src/api').requestCode);
