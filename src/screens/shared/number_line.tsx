@@ -1,8 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { inColumn } from './column';
-
 type NumberLineProps = {
   /** What comes before the number, with the space that parts them. */
   text: string;
@@ -20,7 +18,7 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
     // One text, as a copy takes it; the number is an inline box, which moves as one, and which
     // wraps inside only when it is wider than the whole line.
     return (
-      <Text style={inColumn.wrap} testID={testID}>
+      <Text style={styles.wrap} testID={testID}>
         {text}
         <Text style={styles.wholeInline}>{number}</Text>
       </Text>
@@ -30,7 +28,7 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
   return (
     <View style={styles.row} accessible accessibilityLabel={text + number} testID={testID}>
       <Text>{text}</Text>
-      <Text style={inColumn.wrap}>{number}</Text>
+      <Text style={styles.wrap}>{number}</Text>
     </View>
   );
 }
@@ -40,6 +38,9 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
 const WHOLE_INLINE: object = { display: 'inline-block', maxWidth: '100%' };
 
 const styles = StyleSheet.create({
+  // As the column's own `inColumn.wrap`: written out, since the import costs the phones' bundle more
+  // than the line.
+  wrap: { maxWidth: '100%' },
   wholeInline: WHOLE_INLINE,
   row: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },
 });
