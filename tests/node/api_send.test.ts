@@ -171,11 +171,43 @@ describe('a long reply', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     await within(arrived[0]!.closed, 500, 'closing the connection');
   });
+
+  // Where a platform's reply offers no body stream, its whole body is read at once, and still
+  // refused past the limit.
+  it.each([
+    ['at the limit', BODY_LIMIT_BYTES, 500],
+    ['one byte over', BODY_LIMIT_BYTES + 1, 0],
+  ])('with no body stream, %s', async (_name, bytes, statusCode) => {
+    const text = ofLength(bytes);
+    const streamless = {
+      type: 'basic',
+      status: 500,
+      headers: new Headers({ 'Content-Type': 'application/json' }),
+      body: null,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer,
+    } as unknown as Response;
+    const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue(streamless);
+    try {
+      const result = await send(
+        'GET',
+        '/api/me',
+        {},
+        { baseAddress: 'http://127.0.0.1:8787', waitMs: WAIT_MS, bodyLimitBytes: BODY_LIMIT_BYTES },
+      );
+      expect(result.statusCode).toBe(statusCode);
+      if (statusCode === 0) expect(result.data).toEqual({ error: 'ошибка сети' });
+      else expect(result.error).toHaveLength(BODY_LIMIT_BYTES - 12);
+    } finally {
+      fetchMock.mockRestore();
+    }
+  });
 });
 
 describe('Retry-After', () => {
   it.each<[string, string | undefined, number | null]>([
     ['seconds', '42', 42],
+    // More than the minute the screens wait at most: still a wait, which they cut to that minute.
+    ['over a minute', '120', 120],
     ['seconds with spaces', ' 7 ', 7],
     ['zero', '0', 0],
     ['absent', undefined, null],

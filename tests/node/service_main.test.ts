@@ -11,11 +11,11 @@ const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 type Started = { child: ChildProcess; lines: string[]; exited: Promise<number | null> };
 
-function startMain(port: string): Started {
+function startMain(port: string, env: NodeJS.ProcessEnv = {}): Started {
   // Its own process group: tsx runs the service in a child node process, and both must stop.
   const child = spawn(TSX, ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: port },
+    env: { ...process.env, ...env, PORT: port },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -88,6 +88,14 @@ it.each<[string, () => Promise<string>]>([
   },
   20_000,
 );
+
+it('takes the highest port for a port', async () => {
+  // Its listen is refused before it takes the port, which may be anyone's.
+  const refuse = join(__dirname, 'support', 'refuse_listen.cjs');
+  running = startMain('65535', { NODE_OPTIONS: `--require ${JSON.stringify(refuse)}` });
+  expect(await running.exited).toBe(1);
+  expect(running.lines.join('\n')).toContain('could not listen on 127.0.0.1:65535');
+}, 20_000);
 
 it('stops with a message when the port is taken', async () => {
   const first = startMain('0');
