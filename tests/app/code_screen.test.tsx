@@ -271,6 +271,17 @@ describe('confirming the code', () => {
     expect(verifyCodeMock).toHaveBeenCalledTimes(1);
   });
 
+  it('stays at "Изменить номер" pressed while it is still coming into view', async () => {
+    const { changeNumber } = await setup({ inPlace: false });
+    changeNumber();
+    expect(stackScreens()).toHaveLength(2);
+    expect(screen.getByText('Код из SMS')).toBeOnTheScreen();
+
+    appeared(1);
+    changeNumber();
+    expect(screen.queryByText('Код из SMS')).toBeNull();
+  });
+
   it('checks the code from the keyboard submit key as from the button', async () => {
     verifyCodeMock.mockResolvedValue(new ApiResult(400, { error: 'неверный код' }));
     const { field, type } = await setup();
@@ -498,6 +509,12 @@ describe('the countdown to a new code', () => {
     [
       'again at once when it names no wait',
       new ApiResult(503, { error: 'подождите минуту' }),
+      'Отправить снова',
+    ],
+    // Only a refusal of a new code names a wait to keep; an outage's Retry-After is no such word.
+    [
+      'again at once when the service is down, whatever wait it names',
+      new ApiResult(503, { error: 'подождите минуту' }, 25),
       'Отправить снова',
     ],
     [

@@ -38,6 +38,11 @@ describe('a wait the service has counted already', () => {
   ])('has %s left', (_case, named, shown) => {
     expect(secondsLeft(countdownWithLeft(named, START))).toBe(shown);
   });
+
+  it('counts a longer wait down from the full minute at once', () => {
+    const aSecondLater = { wall: START.wall + 1_000, monotonic: START.monotonic + 1_000 };
+    expect(secondsLeft(advance(countdownWithLeft(120, START), aSecondLater))).toBe(59);
+  });
 });
 
 describe('the time that passed between two readings', () => {

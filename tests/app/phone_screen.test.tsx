@@ -375,6 +375,19 @@ describe('asking for a code', () => {
     expect(button()).toBeEnabled();
   });
 
+  it('leaves the number unchecked at the submit key while the request runs', async () => {
+    requestCodeMock.mockReturnValue(new Promise(() => {}));
+    const { field, button, type, press, errorLine } = await setup();
+    type('9161234567');
+    press();
+    type('+7 (916) 123-45-6');
+    fireEvent(field(), 'submitEditing');
+    // No verdict on the number under a button that still spins for it.
+    expect(errorLine()).toBeNull();
+    expect(button()).toBeDisabled();
+    expect(requestCodeMock).toHaveBeenCalledTimes(1);
+  });
+
   it('asks once and opens one code screen when a press lands during the transition', async () => {
     requestCodeMock.mockResolvedValue(new ApiResult(200, {}));
     const { type, press } = await setup();
@@ -394,6 +407,11 @@ describe('asking for a code', () => {
       "the service's own message",
       new ApiResult(400, { error: 'номер не обслуживается' }),
       'номер не обслуживается',
+    ],
+    [
+      'an outage that names a wait',
+      new ApiResult(503, { error: 'сервис недоступен' }, 30),
+      'сервис недоступен',
     ],
     ['a failure without a message', new ApiResult(500, {}), 'ошибка сети'],
     ['a message of spaces only', new ApiResult(500, { error: ' \u00A0 ' }), 'ошибка сети'],
@@ -429,6 +447,20 @@ describe('asking for a code', () => {
       else expect(resend).toBeDisabled();
     },
   );
+
+  it('counts down from the full minute at once for a longer wait it names', async () => {
+    requestCodeMock.mockResolvedValue(new ApiResult(429, {}, 120));
+    const { type, press } = await setup();
+    type('9161234567');
+    await act(async () => press());
+    const resend = () => screen.getByRole('button', { name: /^Отправить снова/ });
+    expect(resend()).toHaveTextContent('Отправить снова (60)');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(resend()).toHaveTextContent('Отправить снова (59)');
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(resend()).toHaveTextContent(/^Отправить снова$/);
+    expect(resend()).toBeEnabled();
+  });
 
   it('opens the code screen for a 429 without a message, with no error line', async () => {
     requestCodeMock.mockResolvedValue(new ApiResult(429, {}, 30));
