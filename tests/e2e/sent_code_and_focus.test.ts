@@ -363,3 +363,28 @@ describe('what a screen reader is told', () => {
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
   });
 });
+
+describe('back in the foreground', () => {
+  // What a tab put behind another, or a browser minimised, tells the page.
+  const showPage = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        value: visibility === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  it('the countdown shows at once the time that passed while the page was hidden', async () => {
+    await openCodeScreen();
+    await page.clock.runFor(10_000);
+    await button('Отправить снова (50)').waitFor();
+
+    await showPage('hidden');
+    // A hidden page's timers may not run at all: only the clock moves on.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 40_000);
+    await showPage('visible');
+    await button('Отправить снова (10)').waitFor();
+  });
+});

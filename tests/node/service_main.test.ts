@@ -11,7 +11,7 @@ const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
 type Started = { child: ChildProcess; lines: string[]; exited: Promise<number | null> };
 
-function startMain(port: string, env: NodeJS.ProcessEnv = {}): Started {
+function startMain(port: string, env: Record<string, string> = {}): Started {
   // Its own process group: tsx runs the service in a child node process, and both must stop.
   const child = spawn(TSX, ['server/main.ts'], {
     cwd: ROOT,
