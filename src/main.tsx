@@ -99,7 +99,7 @@ function _hideSplash(): void {
  * it frozen on the splash.
  */
 export function Startup() {
-  const [access, setAccess] = useState(Storage.accessAtOnce);
+  const [access, setAccess] = useState<string | null>(Storage.accessAtOnce);
   const waiting = access === null;
   useEffect(() => {
     if (!waiting) return;
