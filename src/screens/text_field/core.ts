@@ -35,24 +35,30 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
   const onKey = useCallback((event: TextInputKeyPressEvent) => {
     key.current = event.nativeEvent.key;
   }, []);
-  const show = useCallback((text: string, caret: number) => {
-    latest.current = text;
-    key.current = undefined;
-    // The field reports the new selection too, but later; the next edit may come first.
-    selection.current = { start: caret, end: caret };
-    setContent({ text, caret });
-  }, [setContent]);
+  const show = useCallback(
+    (text: string, caret: number) => {
+      latest.current = text;
+      key.current = undefined;
+      // The field reports the new selection too, but later; the next edit may come first.
+      selection.current = { start: caret, end: caret };
+      setContent({ text, caret });
+    },
+    [setContent],
+  );
   /**
    * The text as the platform left it, cursor included; `caret`, when known, is where the platform
    * put it, for the next edit to start from even if the field reports no new selection (a
    * composition's commit, which leaves the text as composed).
    */
-  const showAsTyped = useCallback((text: string, caret?: number | null) => {
-    latest.current = text;
-    key.current = undefined;
-    if (caret !== undefined && caret !== null) selection.current = { start: caret, end: caret };
-    setContent({ text, caret: null });
-  }, [setContent]);
+  const showAsTyped = useCallback(
+    (text: string, caret?: number | null) => {
+      latest.current = text;
+      key.current = undefined;
+      if (caret !== undefined && caret !== null) selection.current = { start: caret, end: caret };
+      setContent({ text, caret: null });
+    },
+    [setContent],
+  );
 
   /** Back to what the field held before an edit the platform reported late (a composition). */
   const restore = useCallback((text: string, before: Selection | undefined) => {
