@@ -34,55 +34,80 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: true, inlineRequires: treeShaking && platform === 'web' },
 });
 
-// React Native Web's Animated carries Animated.FlatList and Animated.SectionList, and with them the
-// whole virtualized list (about 60 KB minified) on every screen, though nothing in the app or its
-// libraries renders either. In the browser build each resolves to a component that fails by name.
-const ANIMATED = path.join(
-  path.sep,
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
-const LEFT_OUT_OF_ANIMATED = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const leftOut = path.join(__dirname, 'src', 'left_out.ts');
-
-// Two versions of the colour library ship, Paper's (3) and the one React Navigation's header and its
-// search bar use (4), with a colour conversion library each. The header only reads a parsed colour's
-// alpha and writes a colour with a new alpha back as CSS in the model it was parsed in, which the two
-// versions do alike, converting nothing (tests/node/web_colors.test.ts holds them to it), so the
-// browser build gives the header Paper's. Others of React Navigation's components judge lightness,
-// where the two differ, so they keep their own.
-const fromPaper = path.join(__dirname, 'node_modules', 'react-native-paper', 'package.json');
-const HEADER = path.join(
-  path.sep,
-  '@react-navigation',
-  'elements',
-  'lib',
-  'module',
-  'Header',
-  path.sep,
+// Library modules the app never runs, left out of the bundles: each resolves to a stand-in in
+// src/left_out/ that fails by the module's name if it is ever used, so a change that comes to need
+// one fails loudly (in the browser tests for the web build). Each entry names the module as it
+// resolves, the platforms it is left out on, and what it relies on, which a test holds.
+const ON_PHONES = ['android', 'ios'];
+const EVERYWHERE = ['web', ...ON_PHONES];
+const NAVIGATION_ELEMENTS = 'navigation_elements.ts';
+const LEFT_OUT = [
+  // Nothing renders a list: react-native-web's Animated attaches these two, and with them the whole
+  // virtualized list, to every screen.
+  {
+    module: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+    on: ['web'],
+    standIn: 'animated_flat_list.ts',
+  },
+  {
+    module: 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+    on: ['web'],
+    standIn: 'animated_section_list.ts',
+  },
+  // Every screen hides its header (tests/app/left_out.test.tsx): the header, its back button, its
+  // buttons and its search bar are never drawn, and the phones' native stack draws its own.
+  ...['Header', 'HeaderBackButton', 'HeaderBackground', 'HeaderButton'].map((name) => ({
+    module: `@react-navigation/elements/lib/module/Header/${name}.js`,
+    on: EVERYWHERE,
+    standIn: NAVIGATION_ELEMENTS,
+  })),
+  // The phones' bundles take all of React Navigation's elements, which nothing there draws but the
+  // contexts and the header title; the browser's stack view renders `Screen`, and tree shaking
+  // leaves out the rest.
+  ...['Badge', 'Button', 'Label/Label', 'Lazy', 'MissingIcon', 'PlatformPressable']
+    .concat(['ResourceSavingView', 'Screen', 'Background', 'Text'])
+    .map((name) => ({
+      module: `@react-navigation/elements/lib/module/${name}.js`,
+      on: name === 'Screen' || name === 'Background' ? ON_PHONES : EVERYWHERE,
+      standIn: NAVIGATION_ELEMENTS,
+    })),
+  // A second version of the colour library, which only React Navigation reads: the header's
+  // modules above, and the native stack, for the badges of header items.
+  { module: 'color/index.js', on: EVERYWHERE, standIn: 'colour_library.ts' },
+  // Every field is outlined, with no label and no icon or affix (tests/app/left_out.test.tsx).
+  {
+    module: 'react-native-paper/lib/module/components/TextInput/TextInputFlat.js',
+    on: EVERYWHERE,
+    standIn: 'paper_flat_text_input.ts',
+  },
+  ...['TextInputAffix', 'TextInputIcon'].map((name) => ({
+    module: `react-native-paper/lib/module/components/TextInput/Adornment/${name}.js`,
+    on: EVERYWHERE,
+    standIn: name === 'TextInputAffix' ? 'paper_text_input_affix.ts' : 'paper_text_input_icon.ts',
+  })),
+  // Paper's MD2 palette, read whole only by its MD2 shadow, which takes one colour of it: the
+  // stand-in carries the colours Paper's modules import from it, with Paper's values
+  // (tests/node/left_out.test.ts).
+  {
+    module: 'react-native-paper/lib/module/styles/themes/v2/colors.js',
+    on: EVERYWHERE,
+    standIn: 'paper_md2_colors.ts',
+  },
+];
+const standIns = new Map(
+  LEFT_OUT.map(({ module, on, standIn }) => [
+    path.join(__dirname, 'node_modules', ...module.split('/')),
+    { on, filePath: path.join(__dirname, 'src', 'left_out', standIn) },
+  ]),
 );
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    if (LEFT_OUT_OF_ANIMATED.has(moduleName) && context.originModulePath.endsWith(ANIMATED)) {
-      return { type: 'sourceFile', filePath: leftOut };
-    }
-    if (moduleName === 'color' && context.originModulePath.includes(HEADER)) {
-      return context.resolveRequest(
-        { ...context, originModulePath: fromPaper },
-        moduleName,
-        platform,
-      );
-    }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const standIn = resolution.type === 'sourceFile' && standIns.get(resolution.filePath);
+  if (standIn && standIn.on.includes(platform)) {
+    return { type: 'sourceFile', filePath: standIn.filePath };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  return resolution;
 };
 
 // The page declares UTF-8, which its scripts inherit, so the Russian texts can ship as they are

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { checkExports, readBudget } from './size_check';
 
 const ROOT = join(__dirname, '..');
-const GOALS = { 'web JS': 0.78, 'Android Hermes bundle': 0.935 } as const;
+const GOALS = { 'web JS': 0.66, 'Android Hermes bundle': 0.9 } as const;
 
 const app = mkdtempSync(join(tmpdir(), 'kestrova-bare-'));
 try {

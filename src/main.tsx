@@ -94,12 +94,15 @@ function _hideSplash(): void {
 
 /**
  * Reads the stored token once, then shows the app; until then the splash screen stays up and
- * nothing is drawn. A store that cannot be read starts the app signed out rather than leaving it
- * frozen on the splash.
+ * nothing is drawn. The browser's store answers at once, and the first screen renders with the
+ * page's first render. A store that cannot be read starts the app signed out rather than leaving
+ * it frozen on the splash.
  */
 export function Startup() {
-  const [access, setAccess] = useState<string | null>(null);
+  const [access, setAccess] = useState<string | null>(Storage.accessAtOnce);
+  const waiting = access === null;
   useEffect(() => {
+    if (!waiting) return;
     let alive = true;
     Storage.getAccess()
       .catch(() => '')
@@ -111,7 +114,7 @@ export function Startup() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [waiting]);
   if (access === null) return null;
   return <KestrovaApp access={access} />;
 }

@@ -17,6 +17,11 @@ export const Storage = {
     return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
   },
 
+  // The secure store answers only asynchronously; the splash screen stays up meanwhile.
+  accessAtOnce() {
+    return null;
+  },
+
   async saveAccess(value) {
     // The keychain fixes an item's class when the item is added and keeps it on every later write,
     // so a token written with an older class would keep it; a fresh item takes the class above.

@@ -9,6 +9,15 @@ export const Storage = {
     return window.localStorage.getItem(KEY) ?? '';
   },
 
+  // A store that cannot be read starts the app signed out, as a failed `getAccess` does.
+  accessAtOnce() {
+    try {
+      return window.localStorage.getItem(KEY) ?? '';
+    } catch {
+      return '';
+    }
+  },
+
   async saveAccess(value) {
     window.localStorage.setItem(KEY, value);
   },

@@ -5,6 +5,11 @@
 export type TokenStore = {
   /** The stored token, or '' when there is none. */
   getAccess(): Promise<string>;
+  /**
+   * The stored token without waiting, from a store that can answer at once (the browser's), so
+   * that the first screen renders in the page's first task; null from one that cannot.
+   */
+  accessAtOnce(): string | null;
   saveAccess(value: string): Promise<void>;
   clearAccess(): Promise<void>;
   /**

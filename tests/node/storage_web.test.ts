@@ -13,6 +13,16 @@ beforeEach(() => {
 describeTokenStore('web', Storage);
 
 describe('web token store', () => {
+  it('reads the token at once, and a store it cannot read as signed out', () => {
+    window.localStorage.setItem('access', 'stored');
+    expect(Storage.accessAtOnce()).toBe('stored');
+    const getItem = jest.spyOn(window.Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(Storage.accessAtOnce()).toBe('');
+    getItem.mockRestore();
+  });
+
   it('lets a failed write reach its caller', async () => {
     const setItem = jest.spyOn(window.Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');

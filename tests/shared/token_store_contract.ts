@@ -21,6 +21,13 @@ export function describeTokenStore(name: string, Storage: TokenStore): void {
       await expect(Storage.getAccess()).resolves.toBe('');
     });
 
+    it('reads at once what it reads later, where it can read at once', async () => {
+      await Storage.saveAccess('t0k.en-1');
+      expect([null, 't0k.en-1']).toContain(Storage.accessAtOnce());
+      await Storage.clearAccess();
+      expect([null, '']).toContain(Storage.accessAtOnce());
+    });
+
     it('clears without complaint when nothing is stored', async () => {
       await expect(Storage.clearAccess()).resolves.toBeUndefined();
     });

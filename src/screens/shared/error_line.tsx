@@ -15,7 +15,11 @@ export type ShownError = { text: string; shown: number };
 export function useErrorText(initial = ''): [ShownError, (text: string) => void] {
   const [error, setError] = useState<ShownError>({ text: initial, shown: 0 });
   const setErrorText = useCallback(
-    (text: string) => setError(({ shown }) => ({ text, shown: shown + 1 })),
+    // Clearing a line that shows nothing changes nothing, and renders nothing again.
+    (text: string) =>
+      setError((error) =>
+        text === '' && error.text === '' ? error : { text, shown: error.shown + 1 },
+      ),
     [],
   );
   return [error, setErrorText];

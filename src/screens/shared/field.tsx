@@ -2,12 +2,13 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { FieldRef, TextController } from '../text_field/types';
+import { useShownField } from '../text_field/core';
+import type { ControlledFieldProps, FieldRef, TextController } from '../text_field/types';
 import { NARROW_WIDTH } from './column';
 
 type FieldProps = Omit<
   ComponentProps<typeof TextInput>,
-  'ref' | 'mode' | 'onSubmitEditing' | keyof TextController['fieldProps']
+  'ref' | 'mode' | 'onSubmitEditing' | 'theme' | keyof ControlledFieldProps
 > & {
   field: FieldRef;
   controller: TextController;
@@ -32,18 +33,25 @@ const SHOW_START_ON_BLUR =
       }
     : {};
 
+// The fields have no label, so the label's animation, which Paper starts on every change of the
+// text, would move nothing: at no duration it ends at once, with no frames.
+const FIELD_THEME = { animation: { scale: 0 } };
+
 /**
  * A screen's one-line field: outlined, its text and caret held by `controller`, and no length limit
  * of its own, since one would cut an edit before the field's rules read it.
  */
 export function Field({ field, controller, onSubmit, ...props }: FieldProps) {
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const shown = useShownField(field, controller);
   return (
     <TextInput
       ref={field}
       mode="outlined"
+      theme={FIELD_THEME}
       contentStyle={narrow ? styles.narrowContent : undefined}
       {...controller.fieldProps}
+      {...shown}
       onSubmitEditing={onSubmit}
       {...KEEP_FOCUS_ON_SUBMIT}
       {...SHOW_START_ON_BLUR}

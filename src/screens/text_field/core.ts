@@ -1,11 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { TextInputKeyPressEvent, TextInputSelectionChangeEvent } from 'react-native';
 
 import type { EditHint, Selection } from '../../edits';
 import { useLatest } from '../shared/use_latest';
-
-/** What the field shows: its text, and where a rewrite put the cursor (null: where the user left it). */
-export type Content = { text: string; caret: number | null };
+import { createShownContent } from './shown_content';
+import type { FieldRef, TextController } from './types';
 
 type Handlers = { onEdit: (text: string) => void; onStep?: () => void };
 
@@ -15,7 +21,8 @@ type Handlers = { onEdit: (text: string) => void; onStep?: () => void };
  * the screen answers an edit. Each platform's `useTextController` builds on it.
  */
 export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void) {
-  const [content, setContent] = useState<Content>({ text: '', caret: null });
+  const [shown] = useState(createShownContent);
+  const { set: setContent } = shown;
   const latest = useRef('');
   const selection = useRef<Selection | undefined>(undefined);
   const key = useRef<string | undefined>(undefined);
@@ -28,24 +35,30 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
   const onKey = useCallback((event: TextInputKeyPressEvent) => {
     key.current = event.nativeEvent.key;
   }, []);
-  const show = useCallback((text: string, caret: number) => {
-    latest.current = text;
-    key.current = undefined;
-    // The field reports the new selection too, but later; the next edit may come first.
-    selection.current = { start: caret, end: caret };
-    setContent({ text, caret });
-  }, []);
+  const show = useCallback(
+    (text: string, caret: number) => {
+      latest.current = text;
+      key.current = undefined;
+      // The field reports the new selection too, but later; the next edit may come first.
+      selection.current = { start: caret, end: caret };
+      setContent({ text, caret });
+    },
+    [setContent],
+  );
   /**
    * The text as the platform left it, cursor included; `caret`, when known, is where the platform
    * put it, for the next edit to start from even if the field reports no new selection (a
    * composition's commit, which leaves the text as composed).
    */
-  const showAsTyped = useCallback((text: string, caret?: number | null) => {
-    latest.current = text;
-    key.current = undefined;
-    if (caret !== undefined && caret !== null) selection.current = { start: caret, end: caret };
-    setContent({ text, caret: null });
-  }, []);
+  const showAsTyped = useCallback(
+    (text: string, caret?: number | null) => {
+      latest.current = text;
+      key.current = undefined;
+      if (caret !== undefined && caret !== null) selection.current = { start: caret, end: caret };
+      setContent({ text, caret: null });
+    },
+    [setContent],
+  );
 
   /** Back to what the field held before an edit the platform reported late (a composition). */
   const restore = useCallback((text: string, before: Selection | undefined) => {
@@ -63,7 +76,7 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
   );
 
   return {
-    content,
+    shown,
     setContent,
     handlers,
     onSelectionChange,
@@ -75,4 +88,25 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
     current,
     hint,
   };
+}
+
+/**
+ * The field's text and caret, read by the field itself: an edit renders the field, not the screen
+ * that owns the controller.
+ */
+export function useShownField(field: FieldRef, { shown, caretBy }: TextController) {
+  const content = useSyncExternalStore(shown.subscribe, shown.get);
+  const selection = useMemo(
+    () =>
+      caretBy === 'prop' && content.caret !== null
+        ? { start: content.caret, end: content.caret }
+        : undefined,
+    [content, caretBy],
+  );
+  useLayoutEffect(() => {
+    if (caretBy === 'method' && content.caret !== null) {
+      field.current?.setSelection(content.caret, content.caret);
+    }
+  }, [content, caretBy, field]);
+  return { value: content.text, selection };
 }

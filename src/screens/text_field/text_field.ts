@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback } from 'react';
 import type { TextInputChangeEvent } from 'react-native';
 
 import { useFieldCore } from './core';
@@ -10,32 +10,25 @@ import type { FieldRef, TextController, UseTextController } from './types';
  * a composition to hold nor a history to step through.
  */
 export function useTextController(
-  field: FieldRef,
+  _field: FieldRef,
   onEdit: (text: string) => void,
   _onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit);
-  const { content, handlers, show, showAsTyped } = core;
-
-  // Native fields get the cursor once, right after the replaced text lands; a selection held as a
-  // prop would pull the cursor back every time the user moves it.
-  useLayoutEffect(() => {
-    if (content.caret === null) return;
-    field.current?.setSelection(content.caret, content.caret);
-  }, [content, field]);
+  const { handlers, show, showAsTyped } = core;
 
   const onChange = useCallback((_event: TextInputChangeEvent) => {}, []);
   const onChangeText = useCallback((text: string) => handlers.current.onEdit(text), [handlers]);
 
   return {
     fieldProps: {
-      value: content.text,
-      selection: undefined,
       onSelectionChange: core.onSelectionChange,
       onKeyPress: core.onKey,
       onChange,
       onChangeText,
     },
+    shown: core.shown,
+    caretBy: 'method',
     current: core.current,
     hint: core.hint,
     keep: showAsTyped,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native';
 
 import type { Selection } from '../../edits';
@@ -20,7 +20,7 @@ export function useTextController(
   onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit, onStep);
-  const { content, setContent, handlers, show, showAsTyped, restore, before } = core;
+  const { setContent, handlers, show, showAsTyped, restore, before } = core;
   const history = useRef(emptyHistory());
   // The DOM event of the change now arriving, handed over by react-native-web just before the new
   // text: an input event for typing and pastes, though React may report a change with a plain one.
@@ -28,14 +28,6 @@ export function useTextController(
   // Where the browser put the caret with the change being handled: a kept edit's own caret.
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
-
-  // The browser's field has no selection method under Paper's ref, and a controlled input moves its
-  // caret to the end when its value changes, so the caret goes in as a prop for the one render
-  // after the rewrite.
-  const caretProp = useMemo(
-    () => (content.caret === null ? undefined : { start: content.caret, end: content.caret }),
-    [content],
-  );
 
   // With nothing that way the text stays; a browser that changed it anyway (its menu's undo) has
   // it put back by React, as for any change of a controlled field that the state does not take.
@@ -141,13 +133,13 @@ export function useTextController(
 
   return {
     fieldProps: {
-      value: content.text,
-      selection: caretProp,
       onSelectionChange: core.onSelectionChange,
       onKeyPress,
       onChange,
       onChangeText,
     },
+    shown: core.shown,
+    caretBy: 'prop',
     current: core.current,
     hint: core.hint,
     keep,

@@ -27,6 +27,12 @@ export type ControlledFieldProps = {
   onChangeText: (text: string) => void;
 };
 
+/** What the field shows: its text, and where a rewrite put the cursor (null: where the user left it). */
+export type Content = { text: string; caret: number | null };
+
+/** What the field shows, for the field alone to read (`useShownField`). */
+export type ShownContent = { get: () => Content; subscribe: (listener: () => void) => () => void };
+
 /**
  * A controlled text field: its text for drawing, the same text for handlers that run before the
  * next render, what the field knew just before an edit, and the two ways a change reaches it.
@@ -35,7 +41,16 @@ export type ControlledFieldProps = {
  * redo step through the texts the field showed (calling `onStep`) instead of the browser's own.
  */
 export type TextController = {
-  fieldProps: ControlledFieldProps;
+  fieldProps: Omit<ControlledFieldProps, 'value' | 'selection'>;
+  shown: ShownContent;
+  /**
+   * How a rewrite's caret reaches the field: as its `selection` prop for the one render after it
+   * (the browser's field has no selection method under Paper's ref, and a controlled input moves
+   * its caret to the end when its value changes), or through the field's method once the text has
+   * landed (phones, where a selection held as a prop would pull the cursor back every time the
+   * user moves it).
+   */
+  caretBy: 'prop' | 'method';
   current: () => string;
   /** The selection and the key of the edit now being handled, as they were before it. */
   hint: () => EditHint;

@@ -1,0 +1,196 @@
+// `node scripts/bench_web.mjs BEFORE_DIR AFTER_DIR`: two web exports (`expo export --platform web`,
+// e.g. main's and this branch's) side by side in Chromium, in one run: the first screen (paired
+// loads at 4× CPU, until the heading is in the page) and typing a number at 4× CPU (renders and DOM
+// updates per keystroke, and the worst keystroke of each run). Serves them on PORT and
+// RCT_METRO_PORT (8787 and 8081 unless set).
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const [beforeDir, afterDir] = process.argv.slice(2);
+const ports = [Number(process.env.PORT ?? 8787), Number(process.env.RCT_METRO_PORT ?? 8081)];
+function serve(dir, port) {
+  return http
+    .createServer((req, res) => {
+      let file = path.join(dir, decodeURIComponent(new URL(req.url, 'http://x').pathname));
+      if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+        file = path.join(dir, 'index.html');
+      const type = file.endsWith('.js')
+        ? 'text/javascript; charset=utf-8'
+        : 'text/html; charset=utf-8';
+      res.writeHead(200, { 'content-type': type });
+      fs.createReadStream(file).pipe(res);
+    })
+    .listen(port, '127.0.0.1');
+}
+const servers = [serve(beforeDir, ports[0]), serve(afterDir, ports[1])];
+const targets = { before: `http://127.0.0.1:${ports[0]}/`, after: `http://127.0.0.1:${ports[1]}/` };
+const LOADS = Number(process.env.LOADS ?? 15),
+  TYPINGS = Number(process.env.TYPINGS ?? 5);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox'],
+});
+const initScript = () => {
+  // first screen: when the heading's text is first in the DOM
+  new MutationObserver((_, obs) => {
+    if (document.body && document.body.innerText.includes('Kestrova')) {
+      window.__heading = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  // render counting through React's devtools hook
+  const seen = { set: new WeakSet() };
+  window.__renders = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_id, root) {
+      const next = new WeakSet();
+      let n = 0;
+      const walk = (f) => {
+        while (f) {
+          next.add(f);
+          if (!seen.set.has(f) && [0, 1, 11, 14, 15].includes(f.tag)) {
+            const a = f.alternate;
+            if (!a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState)
+              n++;
+          }
+          walk(f.child);
+          f = f.sibling;
+        }
+      };
+      walk(root.current.child);
+      seen.set = next;
+      window.__renders += n;
+    },
+  };
+  window.__domUpdates = 0;
+  document.addEventListener('DOMContentLoaded', () =>
+    new MutationObserver((l) => {
+      window.__domUpdates += l.length;
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    }),
+  );
+};
+async function firstScreen(url) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(initScript);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.LOAD_CPU ?? 4) });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__heading !== undefined);
+  const t = await page.evaluate(() => window.__heading);
+  await page.close();
+  return t;
+}
+async function typing(url) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript(initScript);
+  await page.goto(url);
+  await page.getByText('Kestrova').waitFor();
+  const field = page.getByTestId('phone-field');
+  await field.click();
+  await page.waitForTimeout(300);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__keys = [];
+    let t0 = 0;
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        t0 = e.timeStamp;
+      },
+      true,
+    );
+    document.addEventListener(
+      'input',
+      () => {
+        const s = t0;
+        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - s)));
+      },
+      true,
+    );
+  });
+  const per = [];
+  for (const d of '9161234567') {
+    const before = await page.evaluate(() => [window.__renders, window.__domUpdates]);
+    await page.keyboard.press(d);
+    await page.waitForTimeout(250);
+    const after = await page.evaluate(() => [window.__renders, window.__domUpdates]);
+    per.push([after[0] - before[0], after[1] - before[1]]);
+  }
+  const keys = await page.evaluate(() => window.__keys);
+  const value = await field.inputValue();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return { keys, per, value };
+}
+const med = (a) => {
+  const s = [...a].sort((x, y) => x - y);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const fsr = { before: [], after: [] },
+  ratios = [];
+for (let i = 0; i < LOADS; i++) {
+  const order = i % 2 ? ['after', 'before'] : ['before', 'after'];
+  const pair = {};
+  for (const k of order) pair[k] = await firstScreen(targets[k]);
+  fsr.before.push(pair.before);
+  fsr.after.push(pair.after);
+  ratios.push(pair.after / pair.before);
+}
+console.log(
+  'first screen ms (heading in DOM): before median',
+  med(fsr.before).toFixed(1),
+  'after median',
+  med(fsr.after).toFixed(1),
+  'median of paired ratios',
+  med(ratios).toFixed(3),
+);
+const worst = { before: [], after: [] };
+for (let i = 0; i < TYPINGS; i++)
+  for (const k of i % 2 ? ['after', 'before'] : ['before', 'after']) {
+    const r = await typing(targets[k]);
+    worst[k].push(Math.max(...r.keys));
+    if (i === 0)
+      console.log(
+        k,
+        'value',
+        JSON.stringify(r.value),
+        'renders/DOM updates per keystroke',
+        JSON.stringify(r.per),
+        'keystroke ms',
+        r.keys.map((x) => x.toFixed(1)).join(' '),
+      );
+  }
+console.log(
+  'worst keystroke at 4x CPU, per run: before',
+  worst.before.map((x) => x.toFixed(1)).join(' '),
+  '| after',
+  worst.after.map((x) => x.toFixed(1)).join(' '),
+);
+console.log(
+  'median worst: before',
+  med(worst.before).toFixed(1),
+  'after',
+  med(worst.after).toFixed(1),
+  'ratio',
+  (med(worst.after) / med(worst.before)).toFixed(3),
+);
+await browser.close();
+for (const server of servers) server.close();

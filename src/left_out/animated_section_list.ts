@@ -1,0 +1,3 @@
+import { leftOut } from './left_out';
+
+export default leftOut("react-native-web's Animated.SectionList");
