@@ -169,6 +169,22 @@ describe('a code the browser reads from the SMS', () => {
     await eventually(() => expect(heldVerifies).toHaveLength(1));
     expect(verifyRequests).toEqual([{ phone: '9161234567', code: '5678' }]);
   });
+  it('wins over a composition open as it arrives, whose commit is then a key the code has no room for', async () => {
+    await openApp({ otpCredential: true });
+    await openCodeScreen();
+    const cdp = await context.newCDPSession(page);
+    await page.keyboard.type('1');
+    await cdp.send('Input.imeSetComposition', { text: '2', selectionStart: 1, selectionEnd: 1 });
+    await answerLatest({ type: 'otp', code: '4821' });
+    await eventually(async () => expect(await codeField().inputValue()).toBe('4821'));
+    await cdp.send('Input.insertText', { text: '2' });
+    await pageWorkDone(page);
+    expect(await codeField().inputValue()).toBe('4821');
+    expect(await errorLine().count()).toBe(0);
+    await page.keyboard.press('Control+z');
+    expect(await codeField().inputValue()).toBe('1');
+    expect(verifyRequests).toEqual([]);
+  });
 });
 
 describe('the request to the browser', () => {
