@@ -40,11 +40,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const secondsLeft = useCountdown(phone);
   const request = useRequest<'verify' | 'resend'>();
   // In the browser, a code it read from the SMS goes in as if typed; the person still sends it.
-  const askForSmsCode = useSmsRetriever((code) => {
-    if (code === codeController.current()) return;
-    codeController.replace(code, code.length);
-    setErrorText('');
-  });
+  const askForSmsCode = useSmsRetriever(codeController, setErrorText);
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
   useOnceShown(navigation, _focusCode);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
+import type { TextController } from '../text_field/types';
 import { CODE_LENGTH } from './sms_code';
 import type { UseSmsRetriever } from './types';
 
@@ -28,15 +29,24 @@ async function _codeFromBrowser(signal: AbortSignal): Promise<string | null> {
 
 /**
  * Asks the browser for the SMS code while the screen is mounted, and again for each new code; a
- * screen that is left aborts its request, and a code that lands after that is dropped.
+ * screen that is left aborts its request, and a code that lands after that is dropped. A code goes
+ * in as a typed one would: it replaces what was there, as one step of undo, and clears the error
+ * line; it is sent only when the person says so.
  */
-export function useSmsRetriever(onCode: (code: string) => void): () => void {
+export function useSmsRetriever(
+  field: TextController,
+  setErrorText: (text: string) => void,
+): () => void {
   const [round, setRound] = useState(0);
-  const receive = useEffectEvent(onCode);
+  const fill = useEffectEvent((code: string) => {
+    if (code === field.current()) return;
+    field.replace(code, code.length);
+    setErrorText('');
+  });
   useEffect(() => {
     const asking = new AbortController();
     void _codeFromBrowser(asking.signal).then((code) => {
-      if (code !== null && !asking.signal.aborted) receive(code);
+      if (code !== null && !asking.signal.aborted) fill(code);
     });
     return () => asking.abort();
   }, [round]);
