@@ -24,8 +24,11 @@ export type ServiceOptions = {
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   newCode?: () => string;
-  /** Where SMS lines go: one line per code, never a token. */
-  print?: (line: string) => void;
+  /**
+   * Where each SMS goes, never a token: a line with the number and the code, then, for a request
+   * from a browser page, the message's last line as the browser reads it (`@localhost #4821`).
+   */
+  print?: (sms: string) => void;
 };
 
 type Answer = { status: number; body: JsonBody; headers?: Record<string, string> };
@@ -41,11 +44,11 @@ type Route = {
   handle: (state: SignInState, body: JsonBody | null, req: IncomingMessage) => Answer;
 };
 
-function _routes(print: (line: string) => void): Record<string, Route> {
+function _routes(print: (sms: string) => void): Record<string, Route> {
   return {
     '/api/auth/code': {
       method: 'POST',
-      handle: (state, body) => {
+      handle: (state, body, req) => {
         if (body === null) return failure(400, 'неверный запрос');
         const phone = body['phone'];
         if (typeof phone !== 'string' || !NATIONAL_NUMBER.test(phone)) {
@@ -59,7 +62,7 @@ function _routes(print: (line: string) => void): Record<string, Route> {
             headers: { 'Retry-After': String(sent.waitSeconds) },
           };
         }
-        print(`SMS ${maskPhone(phone)}: ${sent.code}`);
+        print(`SMS ${maskPhone(phone)}: ${sent.code}${_webOtpLine(req, sent.code)}`);
         return answer(200);
       },
     },
@@ -103,6 +106,13 @@ function _routes(print: (line: string) => void): Record<string, Route> {
       },
     },
   };
+}
+
+// The page that asked, which the browser's WebOTP matches by its host alone: the line names no
+// port. A request from no page the service serves (the phone app, curl) gets no such line.
+function _webOtpLine(req: IncomingMessage, code: string): string {
+  const page = corsHeaders(req)['Access-Control-Allow-Origin'];
+  return page === undefined ? '' : `\n@${new URL(page).hostname} #${code}`;
 }
 
 // A figure of seconds would stay in the app's error line and go stale while it counts down, so each

@@ -5,6 +5,7 @@ import { type ApiResult, requestCode, verifyCode } from '../api';
 import { maskPhone } from '../phone';
 import { useBrowserBack } from './browser/back';
 import { CODE_LENGTH, nextCodeEdit } from './code/code_field';
+import { useSmsRetriever } from './code/sms_retriever';
 import { useCountdown } from './code/use_countdown';
 import { Field } from './shared/field';
 import { Announcement } from './shared/announcement';
@@ -38,6 +39,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const sentCodes = useSentCodes();
   const secondsLeft = useCountdown(phone);
   const request = useRequest<'verify' | 'resend'>();
+  // In the browser, a code it read from the SMS goes in as if typed; the person still sends it.
+  const askForSmsCode = useSmsRetriever(codeController, setErrorText);
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
   useOnceShown(navigation, _focusCode);
@@ -108,6 +111,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         // The button is disabled for a new wait, so the focus goes where the new code is typed.
         if (result.statusCode === 200) {
           sentCodes.keep(phone, COUNTDOWN_SECONDS);
+          askForSmsCode();
           _focusCode();
           return;
         }

@@ -182,6 +182,27 @@ describe('the code field', () => {
     expect(field()).toHaveProp('autoComplete', 'sms-otp');
     expect(field()).toHaveProp('textContentType', 'oneTimeCode');
   });
+
+  it("asks no browser's WebOTP for the code, on showing, after a new code or on leaving", async () => {
+    // Present as a browser's would be, so that only the platform's own module keeps it unasked.
+    const get = jest.fn(() => new Promise<never>(() => {}));
+    const page = globalThis as { OTPCredential?: unknown; navigator?: unknown };
+    const navigator = page.navigator;
+    page.OTPCredential = class {};
+    page.navigator = { ...(navigator ?? {}), credentials: { get } };
+    try {
+      const { resend, seconds, changeNumber } = await setup();
+      seconds(60);
+      await act(async () => resend());
+      expect(requestCodeMock).toHaveBeenCalledTimes(1);
+      changeNumber();
+      await screen.findByLabelText('Телефон');
+      expect(get).not.toHaveBeenCalled();
+    } finally {
+      delete page.OTPCredential;
+      page.navigator = navigator;
+    }
+  });
 });
 
 describe('confirming the code', () => {

@@ -103,6 +103,20 @@ describe('code requests', () => {
     ]);
   });
 
+  // The browser's WebOTP reads the code only from a last line naming the page's host, no port.
+  it.each<[string, Record<string, string>, string]>([
+    ['the page on localhost', { Origin: 'http://localhost:8081' }, '\n@localhost #4821'],
+    ['the page on 127.0.0.1', { Origin: 'http://127.0.0.1:43210' }, '\n@127.0.0.1 #4821'],
+    ['no page (the phone app)', {}, ''],
+    ['a page it does not serve', { Origin: 'http://192.168.1.5:8081' }, ''],
+    ['a page on https', { Origin: 'https://localhost:8081' }, ''],
+  ])('ends the SMS for %s as the browser reads it', async (_name, headers, last) => {
+    expect(
+      (await postJson(service.origin, '/api/auth/code', { phone: PHONE }, headers)).status,
+    ).toBe(200);
+    expect(printed).toEqual([`SMS +7 (916) 123-45-67: 4821${last}`]);
+  });
+
   it.each<[string, string | Buffer, string]>([
     ['an empty body', '', 'неверный запрос'],
     ['no JSON', 'phone=9161234567', 'неверный запрос'],

@@ -73,6 +73,15 @@ it('says where it listens, prints each code and never a token', async () => {
   expect(checked.status).toBe(200);
   const { access } = checked.json as { access: string };
 
+  // A page's request gets the SMS's last line as the browser's WebOTP reads it, inside the rules.
+  const fromPage = { Origin: 'http://localhost:8081' };
+  const other = { phone: '9031112233' };
+  expect((await postJson(origin!, '/api/auth/code', other, fromPage)).status).toBe(200);
+  const [pageLine, pageCode] = await lineMatching(running, /^SMS \+7 \(903\) 111-22-33: (\d{4})$/);
+  const pageAt = running.lines.indexOf(pageLine!);
+  expect(running.lines[pageAt + 1]).toBe(`@localhost #${pageCode}`);
+  expect(running.lines[pageAt + 2]).toBe(running.lines[at - 1]);
+
   expect(running.lines.join('\n')).not.toContain(access);
 }, 20_000);
 

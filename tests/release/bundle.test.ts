@@ -47,6 +47,20 @@ describe('the production Android bundle', () => {
     }).toEqual({ 'src/api.ts': true, 'src/local_service.ts': false });
   });
 
+  // The browser's request for the SMS code has a phone twin that asks nothing.
+  it("carries the code screen's phone twin, not the browser's WebOTP request", () => {
+    const ours = (file: string) => sources.some((source) => source.endsWith(file));
+    expect({
+      'src/screens/code/sms_retriever.ts': ours('src/screens/code/sms_retriever.ts'),
+      'src/screens/code/sms_retriever.web.ts': ours('src/screens/code/sms_retriever.web.ts'),
+      OTPCredential: bundle.includes('OTPCredential'),
+    }).toEqual({
+      'src/screens/code/sms_retriever.ts': true,
+      'src/screens/code/sms_retriever.web.ts': false,
+      OTPCredential: false,
+    });
+  });
+
   it('carries the production address', () => {
     expect(bundle.includes(ADDRESS)).toBe(true);
   });

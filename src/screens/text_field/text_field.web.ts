@@ -125,10 +125,15 @@ export function useTextController(
   );
   const replace = useCallback(
     (text: string, caret: number) => {
+      // A rewrite that is no answer to an edit (a code the browser read from the SMS) lands over an
+      // open composition: what the input method commits afterwards is an edit of the new text.
+      const open = composition.current;
+      composition.current = null;
+      open?.input.removeEventListener('compositionend', endComposition);
       show(text, caret);
       history.current = recorded(history.current, { text, caret });
     },
-    [show],
+    [show, endComposition],
   );
 
   return {

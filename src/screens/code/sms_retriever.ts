@@ -1,0 +1,14 @@
+import type { TextController } from '../text_field/types';
+import type { UseSmsRetriever } from './types';
+
+// A phone's system offers the SMS code on the field itself (autoComplete, textContentType), so the
+// screen has nothing to ask for.
+function _nothingToAsk(): void {}
+
+export function useSmsRetriever(
+  _field: TextController,
+  _setErrorText: (text: string) => void,
+): () => void {
+  return _nothingToAsk;
+}
+useSmsRetriever satisfies UseSmsRetriever;
