@@ -149,9 +149,8 @@ function _caretBefore(before: string, { selection }: EditHint): number {
 export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): PhoneEdit {
   if (after === before) return { text: before, caret: _caretBefore(before, hint), refused: false };
   const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
-  const filled = _filled(before, after, edit);
-  if (filled !== null) return filled;
-  const { text, caret, refused } = _phoneEditOf(before, edit);
+  const read = _phoneEditOf(before, edit);
+  const { text, caret, refused } = _filled(before, after, edit, read) ?? read;
   // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
   // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
   return {
@@ -163,14 +162,20 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
 
 // A fill (autofill, a keyboard's suggestion, a password manager) replaces the field's whole text.
 // Read as an edit, the characters it happens to share with the old text would stay, and a digit
-// go missing. So a new text that is a complete number by itself is that number, whatever the
-// field held. When the edit reading shows the same, it keeps the caret where the edit left it.
-function _filled(before: string, after: string, edit: Edit): PhoneEdit | null {
-  if (edit.inserted.length <= 1 || !isWholeNumber(after)) return null;
+// go missing. So where only the two texts tell what happened (no selection explains the change),
+// the new text is read whole: a whole number by itself is that number, whatever the field held,
+// and a text with two mobile numbers gives nothing, whichever part of it the edit seems to be. A whole number is also taken where a selection explained the
+// edit but it read otherwise; where both readings agree, the edit's caret stays.
+function _filled(before: string, after: string, edit: Edit, read: Result): Result | null {
+  if (edit.inserted.length <= 1) return null;
   const whole = _phoneEditOf(before, { start: 0, end: before.length, inserted: after });
-  if (whole.refused === true || digitsOf(whole.text).length !== NATIONAL_LENGTH + 1) return null;
-  const read = _phoneEditOf(before, edit);
-  return read.text === whole.text ? null : { text: whole.text, caret: whole.caret, refused: false };
+  if (whole.refused === true) {
+    const two = edit.guessed && read.refused !== true && 'twoMobiles' in readInserted(after);
+    return two ? whole : null;
+  }
+  const complete = digitsOf(whole.text).length === NATIONAL_LENGTH + 1 && isWholeNumber(after);
+  if (!complete || (whole.text === read.text && !edit.guessed)) return null;
+  return whole;
 }
 
 // A pasted or autofilled number replaces the field, wherever the caret was; a part of one goes in

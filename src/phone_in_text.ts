@@ -7,7 +7,8 @@ import { digitsOf, NATIONAL_LENGTH, SEPARATORS } from './phone';
  * paste holds (`number`, read by the field with its prefix); a part of one that goes in at the
  * caret (`''` when it holds no digit); or nothing it can give.
  */
-export type Inserted = { mobile: string } | { number: string } | { part: string } | { refused: true };
+export type Inserted =
+  { mobile: string } | { number: string } | { part: string } | { refused: true; twoMobiles?: true };
 
 const REFUSED = { refused: true } as const;
 
@@ -134,7 +135,7 @@ export function readInserted(inserted: string): Inserted {
   }
   // The same mobile number twice is one; two are no reading at all.
   const [mobile] = mobiles;
-  if (mobiles.size > 1) return REFUSED;
+  if (mobiles.size > 1) return { refused: true, twoMobiles: true };
   if (mobile !== undefined) return { mobile };
   // Without a mobile number, a number goes in only as all there is: beside words a landline is
   // nobody's sign-in number, and an unnamed number is an order, a tax or a passport number.
@@ -159,6 +160,7 @@ export function isWholeNumber(text: string): boolean {
   return reading !== null && 'whole' in reading && reading.last === groups.length - 1;
 }
 
+/** Whether `text` holds nothing but one number: its digits, spacing, brackets and a leading "+". */
 function _isNumberByItself(text: string): boolean {
   return ONE_NUMBER.test(text);
 }
