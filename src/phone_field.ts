@@ -168,12 +168,14 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
 // edit but it read otherwise; where both readings agree, the edit's caret stays.
 function _filled(before: string, after: string, edit: Edit, read: Result): Result | null {
   if (edit.inserted.length <= 1) return null;
+  const number = isWholeNumber(after);
+  if (!number && !edit.guessed) return null;
   const whole = _phoneEditOf(before, { start: 0, end: before.length, inserted: after });
   if (whole.refused === true) {
     const two = edit.guessed && read.refused !== true && 'twoMobiles' in readInserted(after);
     return two ? whole : null;
   }
-  const complete = digitsOf(whole.text).length === NATIONAL_LENGTH + 1 && isWholeNumber(after);
+  const complete = number && digitsOf(whole.text).length === NATIONAL_LENGTH + 1;
   if (!complete || (whole.text === read.text && !edit.guessed)) return null;
   return whole;
 }

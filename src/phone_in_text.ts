@@ -20,19 +20,19 @@ const CLOSES = new RegExp(`^[${SPACING}]*\\)[${SPACING}]*$`);
 // A paste that is nothing but one number: digits, its "+", spacing and the area code's brackets.
 const ONE_NUMBER = new RegExp(`^[\\s${SEPARATORS}]*\\+?[0-9][0-9\\s${SEPARATORS}]*$`);
 
-/**
- * A word that names a phone, standing right before the number (with a colon, dot or dash, and "номер"
- * or "number" at most, between them); in Russian, English and Latin letters.
- */
+/** A word that names a phone, in Russian, English and Latin letters, in its forms. */
 const PHONE_WORD = new RegExp(
-  '(?<![\\p{L}\\p{N}])(?:тел(?:ефон\\p{L}*)?|моб(?:ильн\\p{L}*)?|сотов\\p{L}*|(?:по)?звоните|' +
-    'контакт\\p{L}*|ватсап|вотсап|телеграм\\p{L}*|phones?|mobile|cell|tel|whats ?app|telegram|' +
-    'telefon\\p{L}*|mob|mobiln\\p{L}*|sotov\\p{L}*|(?:po)?zvonite|kontakt\\p{L}*|contacts?)' +
-    `(?:[\\s.:\\-–—${SEPARATORS}]*(?:номер|number|nomer|no\\.?|№|#))?[\\s.:\\-–—${SEPARATORS}]*\\+?$`,
+  '^(?:тел(?:ефон\\p{L}*)?|моб(?:ильн\\p{L}*)?|сотов\\p{L}*|(?:по)?звоните|контакт\\p{L}*|' +
+    'ватсап|вотсап|телеграм\\p{L}*|phones?|mobile|cell|tel|whatsapp|telegram|telefon\\p{L}*|mob|' +
+    'mobiln\\p{L}*|sotov\\p{L}*|(?:po)?zvonite|kontakt\\p{L}*|contacts?)$',
   'iu',
 );
-// How far back a phone word may start: the longest word and its filler.
-const WORD_REACH = 40;
+/** What may stand between a phone word and its number: "Тел.: ", "phone number: ". */
+const NUMBER_WORD = /^(?:номер|number|nomer|no|№)$/iu;
+const FILLER = new RegExp(`[\\s.:#\\-–—+${SEPARATORS}]`, 'u');
+const LETTER = /[\p{L}№]/u;
+
+const GAP_REACH = 8;
 
 type Group = { start: number; end: number; digits: string };
 
@@ -72,7 +72,8 @@ function _nationalFrom(text: string, groups: Group[], first: number, skip: numbe
     }
     const next = groups[index + 1];
     if (next === undefined) return { short: true, last: index };
-    const gap = text.slice(group.end, next.start);
+    // Spacing between two groups is a few characters; a long stretch is no number's.
+    const gap = next.start - group.end > GAP_REACH ? '' : text.slice(group.end, next.start);
     const joins =
       JOINS.test(gap) ||
       (areaCode < 0 && OPENS.test(gap)) ||
@@ -91,7 +92,7 @@ function _isTrunk(digit: string | undefined): boolean {
  * "+8", after a trunk 7 or 8 standing apart or run together with a 9, or right after a word
  * that names a phone (`named`). `null` when nothing shows it is one.
  */
-function _phoneAt(text: string, groups: Group[], index: number, named: boolean): Reading {
+function _phoneAt(text: string, groups: Group[], index: number, named: () => boolean): Reading {
   const { start, digits } = groups[index] ?? { start: 0, digits: '' };
   const plus = text[start - 1] === '+';
   if (plus) return _isTrunk(digits[0]) ? _nationalFrom(text, groups, index, 1) : null;
@@ -104,17 +105,28 @@ function _phoneAt(text: string, groups: Group[], index: number, named: boolean):
     const reading = _nationalFrom(text, groups, index, 1);
     if (reading !== null && 'whole' in reading) return reading;
   }
-  if (!named) return null;
+  if (!named()) return null;
   const unprefixed = _nationalFrom(text, groups, index, 0);
   if (unprefixed !== null || !_isTrunk(digits[0])) return unprefixed;
   return _nationalFrom(text, groups, index, 1);
 }
 
-// The number may open with its "+" or the area code's bracket; the word stands before those.
+// Where the filler before `at` begins, and the word before that.
+function _wordBefore(text: string, at: number): { word: string; from: number } {
+  let end = at;
+  while (end > 0 && FILLER.test(text[end - 1] ?? '')) end -= 1;
+  let from = end;
+  while (from > 0 && LETTER.test(text[from - 1] ?? '')) from -= 1;
+  return { word: text.slice(from, end), from };
+}
+
+// Right after a phone word: the number's "+" and the area code's bracket are filler here too, and
+// "номер" or "number" may stand between. The word stands apart, not at the end of a longer one.
 function _named(text: string, group: Group): boolean {
-  let at = group.start;
-  while (at > 0 && (text[at - 1] === '+' || text[at - 1] === '(')) at -= 1;
-  return PHONE_WORD.test(text.slice(Math.max(0, at - WORD_REACH), at));
+  let found = _wordBefore(text, group.start);
+  if (NUMBER_WORD.test(found.word)) found = _wordBefore(text, found.from);
+  const before = text[found.from - 1];
+  return PHONE_WORD.test(found.word) && (before === undefined || !/[\p{N}_]/u.test(before));
 }
 
 /** What a paste of more than one character brought in. */
@@ -125,7 +137,7 @@ export function readInserted(inserted: string): Inserted {
   const alone = _isNumberByItself(inserted);
   const readings = groups.map((group, i) =>
     // A paste that is nothing but a number is one as it stands, and so is one a phone word names.
-    _phoneAt(inserted, groups, i, (alone && i === 0) || _named(inserted, group)),
+    _phoneAt(inserted, groups, i, () => (alone && i === 0) || _named(inserted, group)),
   );
   const mobiles = new Set<string>();
   for (const reading of readings) {
@@ -156,7 +168,7 @@ export function readInserted(inserted: string): Inserted {
 export function isWholeNumber(text: string): boolean {
   if (!_isNumberByItself(text)) return false;
   const groups = _groupsOf(text);
-  const reading = groups.length > 0 ? _phoneAt(text, groups, 0, true) : null;
+  const reading = groups.length > 0 ? _phoneAt(text, groups, 0, () => true) : null;
   return reading !== null && 'whole' in reading && reading.last === groups.length - 1;
 }
 
