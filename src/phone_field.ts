@@ -164,8 +164,9 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
 // Read as an edit, the characters it happens to share with the old text would stay, and a digit
 // go missing. So where only the two texts tell what happened (no selection explains the change),
 // the new text is read whole: a whole number by itself is that number, whatever the field held,
-// and a text with two mobile numbers gives nothing, whichever part of it the edit seems to be. A whole number is also taken where a selection explained the
-// edit but it read otherwise; where both readings agree, the edit's caret stays.
+// and a text with two mobile numbers gives nothing, whichever part of it the edit seems to be.
+// A whole number by itself also wins over an edit that read otherwise at its selection; where the
+// two readings agree, the edit's caret stays.
 function _filled(before: string, after: string, edit: Edit, read: Result): Result | null {
   if (edit.inserted.length <= 1) return null;
   const number = isWholeNumber(after);
