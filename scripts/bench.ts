@@ -29,6 +29,9 @@ function repeated(unit: string, size: number): string {
 const paste = (size: number) => repeated('+7 (916) 123-45-67 ', size);
 // Short groups of digits, none of them a whole number: the most numbers for the field to try.
 const noNumber = (size: number) => repeated('дом 12, кв. 345; ', size);
+// Phone words, trunk digits and short groups joined by spaces: each group starts a number the
+// field reads on through the groups after it, and none of them is whole.
+const phoneWords = (size: number) => repeated('тел. 8 1 2 3 +7 4 5 ', size);
 
 function caretAt(text: string, key?: string): EditHint {
   return { selection: { start: text.length, end: text.length }, key };
@@ -78,5 +81,15 @@ report('the phone field, one edit', [
     `paste of ${name} with no number`,
     size,
     edit(partial, partial + noNumber(size), caretAt(partial)),
+  ]),
+  ...sizes.map(([name, size]): [string, number, () => string] => [
+    `paste of ${name} of phone words`,
+    size,
+    edit(partial, partial + phoneWords(size), caretAt(partial)),
+  ]),
+  ...sizes.map(([name, size]): [string, number, () => string] => [
+    `fill of ${name} with no selection`,
+    size,
+    edit(full, paste(size), {}),
   ]),
 ]);

@@ -14,6 +14,8 @@ export type Edit = {
   inserted: string;
   /** Set when a collapsed caret deleted: which side of the caret the key took. */
   deletion?: Direction;
+  /** Set when no selection explained the change: the edit was read from the two texts alone. */
+  guessed?: true;
 };
 
 function _commonEnds(before: string, after: string): { prefix: number; suffix: number } {
@@ -96,9 +98,14 @@ function _editFromDiff(
   // A diff cannot tell a replacement that retyped the field's first characters (a browser's fill
   // of "+7916…") from an edit inside its fixed start; one that runs to the end is the former.
   if (prefix < fixed && end === before.length) {
-    return { start: 0, end, inserted: after };
+    return { start: 0, end, inserted: after, guessed: true };
   }
-  const edit: Edit = { start: prefix, end, inserted: after.slice(prefix, after.length - suffix) };
+  const edit: Edit = {
+    start: prefix,
+    end,
+    inserted: after.slice(prefix, after.length - suffix),
+    guessed: true,
+  };
   // Backspace and Delete over one character leave the same text; only the key tells them apart.
   if (edit.inserted === '' && end - prefix === 1) edit.deletion = _keyDirection(key) ?? 'backward';
   return edit;

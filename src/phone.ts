@@ -11,12 +11,6 @@ export const NATIONAL_LENGTH = 10;
 export const SEPARATORS =
   ' \u00A0\u2009\u202F\u2007\u3000().\\-\u2010-\u2014\u2212\uFF0D\u200B-\u200D\u2060\uFEFF\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069';
 
-/**
- * A number from its "+" or first digit on, through its separators. A second "+" starts another
- * number. Digits that letters, commas or other words keep apart are never one number.
- */
-export const NUMBER_IN_TEXT = new RegExp(`[+0-9][0-9${SEPARATORS}]*`, 'g');
-
 // Ten digits through separators, that end where a group of digits ends: "916 123 45 678" holds
 // none.
 const TEN = `[0-9](?:[${SEPARATORS}]*[0-9]){9}(?![0-9])`;
@@ -30,9 +24,6 @@ export const PHONE_IN_TEXT = new RegExp(
   `\\+[78][${SEPARATORS}]*${TEN}|\\+[0-9][0-9${SEPARATORS}]*|(?<![0-9])(?:[78][${SEPARATORS}]*)?${TEN}`,
   'g',
 );
-
-/** Text that holds nothing but separators and white space. */
-export const NOTHING_ELSE = new RegExp(`^[\\s${SEPARATORS}]*$`);
 
 export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');

@@ -4,16 +4,8 @@
 // the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
 // characters, and either way the field ends in another person's number.
 import { type Direction, type Edit, type EditHint, type FieldEdit, findEdit } from './edits';
-import {
-  digitsOf,
-  isTrunkPrefix,
-  maskPhone,
-  NATIONAL_LENGTH,
-  NOTHING_ELSE,
-  NUMBER_IN_TEXT,
-  SEPARATORS,
-  withoutTrunkPrefix,
-} from './phone';
+import { digitsOf, isTrunkPrefix, maskPhone, NATIONAL_LENGTH, withoutTrunkPrefix } from './phone';
+import { type Inserted, isWholeNumber, readInserted } from './phone_in_text';
 
 /** `refused`: a paste, fill or composed text with digits that the field would not take. */
 export type PhoneEdit = FieldEdit & { refused: boolean };
@@ -22,61 +14,10 @@ export type PhoneEdit = FieldEdit & { refused: boolean };
 const COUNTRY_CODE_END = '+7 '.length;
 const FIRST_DIGIT_AT = '+7 ('.length;
 
-/**
- * What an edit brought in, read as a person reads a message: its one mobile number; else, with
- * no whole number in it, its first number that holds ten digits or its only number, short of that
- * (`123`, `45-67`, the number after a label with no digit in it), or `''` when it has no digit;
- * or nothing it can give: two mobile numbers, a whole number among words, digits that stand in
- * several numbers, which no reading may join into one.
- */
-type Inserted = { mobile: string } | { number: string } | { part: string } | { refused: true };
-
-const REFUSED = { refused: true } as const;
-
-// Digits and separators, as they stand between the digits of a number.
-const S = `[${SEPARATORS}]*`;
-/**
- * A mobile number in a run of digits and separators: from the run's start, or at a group of digits
- * that starts with a 7 or an 8 followed by a whole national number ("Дом 5 8 916 123-45-67"),
- * never anywhere else: the 916 of "1 916 123 45 67" follows another country's code written
- * without its "+". It ends where its digits are complete and a new group begins.
- */
-const MOBILE = new RegExp(
-  `(?:^\\+?[78]|^|(?<=[${SEPARATORS}])[78])${S}9(?:${S}[0-9]){9}(?![0-9])`,
-  'g',
-);
-/** A whole number at a run's start: ten national digits, or a 7 or an 8 (or "+7", "+8") and ten. */
-const WHOLE = new RegExp(`^(?:\\+?[78]${S})?[0-9](?:${S}[0-9]){9}(?![0-9])`);
-
-// The same mobile number twice is one; two are no reading at all.
+// A key is one character: a digit, or none. Anything longer is read as a message.
 function _read(inserted: string): Inserted {
-  // A key is one character: a digit, or none.
   if (inserted.length <= 1) return { part: _isDigit(inserted) ? inserted : '' };
-  const runs = (inserted.match(NUMBER_IN_TEXT) ?? []).filter((run) => _hasDigits(run, 1));
-  let mobile = '';
-  let whole = false;
-  // Every index below is in range: the `?? ''` only tells the type-check so.
-  for (let i = 0; i < runs.length; i += 1) {
-    const run = runs[i] ?? '';
-    whole = whole || WHOLE.test(run);
-    const found = run.match(MOBILE) ?? [];
-    for (let j = 0; j < found.length; j += 1) {
-      const national = digitsOf(found[j] ?? '').slice(-NATIONAL_LENGTH);
-      if (mobile !== '' && mobile !== national) return REFUSED;
-      mobile = national;
-    }
-  }
-  if (mobile !== '') return { mobile };
-  const only = runs[0];
-  // A whole number that is no mobile one goes in only as all there is: beside words it is an
-  // order number, a tax number or a passport, and nobody's phone.
-  if (whole && only !== undefined) {
-    const alone = runs.length === 1 && NOTHING_ELSE.test(inserted.replace(only, ''));
-    return alone ? { number: only } : REFUSED;
-  }
-  const number = runs.find((run) => _hasDigits(run, NATIONAL_LENGTH));
-  if (number !== undefined) return { number };
-  return runs.length > 1 ? REFUSED : { part: only ?? '' };
+  return readInserted(inserted);
 }
 
 // A number with another country's code, or with digits to spare, is not a Russian mobile number,
@@ -208,7 +149,8 @@ function _caretBefore(before: string, { selection }: EditHint): number {
 export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): PhoneEdit {
   if (after === before) return { text: before, caret: _caretBefore(before, hint), refused: false };
   const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
-  const { text, caret, refused } = _phoneEditOf(before, edit);
+  const read = _phoneEditOf(before, edit);
+  const { text, caret, refused } = _filled(before, after, edit, read) ?? read;
   // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
   // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
   return {
@@ -216,6 +158,27 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
     caret,
     refused: refused === true && edit.inserted.length > 1 && _hasDigits(edit.inserted, 1),
   };
+}
+
+// A fill (autofill, a keyboard's suggestion, a password manager) replaces the field's whole text.
+// Read as an edit, the characters it happens to share with the old text would stay, and a digit
+// go missing. So where only the two texts tell what happened (no selection explains the change),
+// the new text is read whole: a whole number by itself is that number, whatever the field held,
+// and a text with two mobile numbers gives nothing, whichever part of it the edit seems to be.
+// A whole number by itself also wins over an edit that read otherwise at its selection; where the
+// two readings agree, the edit's caret stays.
+function _filled(before: string, after: string, edit: Edit, read: Result): Result | null {
+  if (edit.inserted.length <= 1) return null;
+  const number = isWholeNumber(after);
+  if (!number && !edit.guessed) return null;
+  const whole = _phoneEditOf(before, { start: 0, end: before.length, inserted: after });
+  if (whole.refused === true) {
+    const two = edit.guessed && read.refused !== true && 'twoMobiles' in readInserted(after);
+    return two ? whole : null;
+  }
+  const complete = number && digitsOf(whole.text).length === NATIONAL_LENGTH + 1;
+  if (!complete || (whole.text === read.text && !edit.guessed)) return null;
+  return whole;
 }
 
 // A pasted or autofilled number replaces the field, wherever the caret was; a part of one goes in

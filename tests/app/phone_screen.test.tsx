@@ -183,7 +183,11 @@ describe('editing the number at the caret', () => {
 });
 
 describe('typing and pasting a number as a person does', () => {
-  type Action = { keys: string; caret?: number } | { paste: string; caret?: number };
+  type Action =
+    | { keys: string; caret?: number }
+    | { paste: string; caret?: number }
+    // The whole text set at once, as autofill or a keyboard's suggestion does.
+    | { fill: string };
   const complete = '+7 (916) 123-45-67';
   it.each<[string, string, Action, string, string | null]>([
     ['types 89161234567', '', { keys: '89161234567' }, complete, '9161234567'],
@@ -220,6 +224,28 @@ describe('typing and pasting a number as a person does', () => {
       complete,
       '9161234567',
     ],
+    ['fills 79161234567 after 7', '+7 (7', { fill: '79161234567' }, complete, '9161234567'],
+    [
+      'fills "8 (916) 123-45-67" over +7 (903) 555-45-67',
+      '+7 (903) 555-45-67',
+      { fill: '8 (916) 123-45-67' },
+      complete,
+      '9161234567',
+    ],
+    [
+      'fills 9161234567 over +7 (916) 1',
+      '+7 (916) 1',
+      { fill: '9161234567' },
+      complete,
+      '9161234567',
+    ],
+    [
+      "pastes a courier's message",
+      '',
+      { paste: 'Заказ 9012345678 доставит курьер +7 903 555-77-21' },
+      '+7 (903) 555-77-21',
+      '9035557721',
+    ],
     ['types 8', '', { keys: '8' }, '+7 (8', null],
     ['types 8916', '', { keys: '8916' }, '+7 (916', null],
     [
@@ -238,10 +264,12 @@ describe('typing and pasting a number as a person does', () => {
 
     // When they type or paste
     if ('keys' in action) typeKeys(action.keys, action.caret);
+    else if ('fill' in action) type(action.fill);
     else paste(action.paste, action.caret);
 
-    // Then the field shows the number they meant, and that number is the one asked for
+    // Then the field shows the number they meant, with no error, and that number is the one asked for
     expect(field()).toHaveDisplayValue(shown);
+    expect(errorLine()).toBeNull();
     await act(async () => press());
     if (sent === null) {
       expect(requestCodeMock).not.toHaveBeenCalled();
@@ -261,6 +289,9 @@ describe('typing and pasting a number as a person does', () => {
       ['twelve digits', '8 916 123 45 678'],
       ['two mobile numbers', '8 (916) 123-45-67, 8 (903) 765-43-21'],
       ['a code and an order number', 'Код 4821, заказ 1234567'],
+      ['a tax number', 'ИНН 9705123456'],
+      ['a number left short before opening hours', 'Курьер: +7 903 555-77-2 (9:00–21:00)'],
+      ['a group with digits over', '+7 916 123 45 678'],
       ['digits between letters', '1a2b3c4d5e6f7g8h9i0j1'],
     ])(
       'leaves the field and says "неверный номер" until the next request: %s',
