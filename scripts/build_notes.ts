@@ -59,16 +59,17 @@ export function envFileOverrides(files: Record<string, string>, env: Env): strin
       if (seen.has(name)) continue;
       seen.add(name);
       if (env[name] === undefined || env[name] === value) continue;
+      const fromPort = name === 'EXPO_PUBLIC_BASE_ADDRESS' && _underNpmStart(env) && !!env['PORT'];
       notes.push(
-        `Note: ${file} sets ${name}=${value}, but the shell's ${name}=${env[name]} wins` +
-          (env['npm_lifecycle_event'] === 'start'
-            ? ' (npm start sets it from PORT; set it in the shell to change it)'
-            : ''),
+        `Note: ${file} sets ${name}=${value}, but ${env[name]} wins` +
+          (fromPort ? ', which npm start sets from PORT' : ', set in the shell'),
       );
     }
   }
   return notes;
 }
+
+const _underNpmStart = (env: Env) => env['npm_lifecycle_event'] === 'start';
 
 /** Where the app will send its requests, and which command serves them there. */
 export function serviceNote(env: Env): string {
@@ -82,10 +83,13 @@ export function serviceNote(env: Env): string {
   if (url === null || !LOCAL_SERVICE.clearTextHosts.includes(url.hostname)) {
     return `Kestrova: the app will use the service at ${address}.`;
   }
-  if (env['npm_lifecycle_event'] === 'start') {
-    return `Kestrova: the app will use the development service at ${address}, which npm start runs beside it.`;
-  }
   const port = url.port || '80';
+  if (_underNpmStart(env)) {
+    const servicePort = env['PORT'] || DEFAULT_SERVICE_PORT;
+    return port === servicePort
+      ? `Kestrova: the app will use the development service at ${address}, which npm start runs beside it.`
+      : `Kestrova: the app will use ${address}, but npm start runs the development service on port ${servicePort}; \`PORT=${port} npm start\` runs it there.`;
+  }
   const command =
     port === DEFAULT_SERVICE_PORT ? 'npm run service' : `PORT=${port} npm run service`;
   return `Kestrova: the app will use the development service at ${address}; start it in another terminal with \`${command}\` (or run both with \`npm start\`).`;

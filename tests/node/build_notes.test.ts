@@ -48,18 +48,28 @@ describe("what Expo's terminal hears", () => {
       0,
     ],
   ])('notes a .env value the shell overrides: %p gives %p notes', (files, count) => {
-    const notes = envFileOverrides(files, {
-      EXPO_PUBLIC_BASE_ADDRESS: 'http://127.0.0.1:8787',
-      npm_lifecycle_event: 'start',
-    });
+    const notes = envFileOverrides(files, { EXPO_PUBLIC_BASE_ADDRESS: 'http://127.0.0.1:8787' });
     expect(notes).toHaveLength(count);
     if (count > 0) {
       expect(notes[0]).toBe(
-        "Note: .env sets EXPO_PUBLIC_BASE_ADDRESS=http://127.0.0.1:9999, but the shell's " +
-          'EXPO_PUBLIC_BASE_ADDRESS=http://127.0.0.1:8787 wins (npm start sets it from PORT; set it ' +
-          'in the shell to change it)',
+        'Note: .env sets EXPO_PUBLIC_BASE_ADDRESS=http://127.0.0.1:9999, but ' +
+          'http://127.0.0.1:8787 wins, set in the shell',
       );
     }
+  });
+
+  it('says when npm start set the address from PORT over a .env', () => {
+    const env = {
+      EXPO_PUBLIC_BASE_ADDRESS: 'http://127.0.0.1:8788',
+      PORT: '8788',
+      npm_lifecycle_event: 'start',
+    };
+    expect(
+      envFileOverrides({ '.env': 'EXPO_PUBLIC_BASE_ADDRESS=http://127.0.0.1:9999' }, env),
+    ).toEqual([
+      'Note: .env sets EXPO_PUBLIC_BASE_ADDRESS=http://127.0.0.1:9999, but ' +
+        'http://127.0.0.1:8788 wins, which npm start sets from PORT',
+    ]);
   });
 
   it.each([
@@ -69,6 +79,19 @@ describe("what Expo's terminal hears", () => {
       /service at http:\/\/127\.0\.0\.1:8788; start it .* `PORT=8788 npm run service`/,
     ],
     [{ npm_lifecycle_event: 'start' }, /8787, which npm start runs beside it\.$/],
+    [
+      {
+        npm_lifecycle_event: 'start',
+        PORT: '8788',
+        EXPO_PUBLIC_BASE_ADDRESS: 'http://127.0.0.1:8788',
+      },
+      /8788, which npm start runs beside it\.$/,
+    ],
+    // A .env pointing elsewhere than the service npm start runs.
+    [
+      { npm_lifecycle_event: 'start', EXPO_PUBLIC_BASE_ADDRESS: 'http://127.0.0.1:9999' },
+      /use http:\/\/127\.0\.0\.1:9999, but npm start runs the development service on port 8787; `PORT=9999 npm start` runs it there\.$/,
+    ],
     [
       { EXPO_PUBLIC_BASE_ADDRESS: 'https://api.example.com' },
       /^Kestrova: the app will use the service at https:\/\/api\.example\.com\.$/,
