@@ -295,12 +295,12 @@ export type BrowserAndBundle = { browser: Browser; site: StaticServer };
  * Launches Chromium and serves the bundle before a file's tests, and stops both after them. Each
  * part is kept as soon as it is up, so that the stop covers it even when the other part failed.
  */
-export function browserAndBundle(): BrowserAndBundle {
+export function browserAndBundle(dir = BUNDLE_DIR): BrowserAndBundle {
   const parts: Partial<BrowserAndBundle> = {};
   beforeAll(async () => {
     const started = await Promise.allSettled([
       launchChromium().then((launched) => (parts.browser = launched)),
-      serveBundle().then((served) => (parts.site = served)),
+      serveBundle(dir).then((served) => (parts.site = served)),
     ]);
     for (const part of started) if (part.status === 'rejected') throw part.reason;
   });
