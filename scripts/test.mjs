@@ -34,12 +34,17 @@ function selectedProjects() {
   return names;
 }
 
+/** The config's project names, or null when it cannot be read here (Jest then says why). */
 function projectNames() {
   const configPath = resolve(optionValue(['--config', '-c']) ?? 'jest.config.js');
-  const config = configPath.endsWith('.json')
-    ? JSON.parse(readFileSync(configPath, 'utf8'))
-    : require(configPath);
-  return (config.projects ?? []).map((project) => project.displayName).filter(Boolean);
+  try {
+    const config = configPath.endsWith('.json')
+      ? JSON.parse(readFileSync(configPath, 'utf8'))
+      : require(configPath);
+    return (config.projects ?? []).map((project) => project.displayName).filter(Boolean);
+  } catch {
+    return null;
+  }
 }
 
 function fail(line) {
@@ -48,7 +53,7 @@ function fail(line) {
 }
 
 const known = projectNames();
-const unknown = selectedProjects().filter((name) => !known.includes(name));
+const unknown = known === null ? [] : selectedProjects().filter((name) => !known.includes(name));
 if (unknown.length > 0) {
   fail(
     `No project named ${unknown.map((name) => `"${name}"`).join(', ')}: the projects are ` +

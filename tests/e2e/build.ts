@@ -8,8 +8,8 @@ import { join, relative } from 'node:path';
 
 import { BASE_ADDRESS, ROOT } from './config';
 
-// What an export reads: the app's code and assets, the configs the CLI, Metro and Babel load, and
-// the installed packages as the lock file names them.
+// What an export reads: the app's code and assets, the configs the CLI, Metro and Babel load, the
+// installed packages as the lock file names them, and the `.env` files.
 const INPUTS = [
   'src',
   'assets',
@@ -21,6 +21,13 @@ const INPUTS = [
   'package-lock.json',
   'tsconfig.json',
   'tsconfig.web.json',
+  // Expo loads these into the environment of the export it runs.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+  '.env.development',
+  '.env.development.local',
 ];
 
 function _files(path: string): string[] {
