@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { format } from 'node:util';
 import { StrictMode } from 'react';
 
 import { ApiResult, fetchMe, requestCode, verifyCode } from '../../src/api';
@@ -51,7 +52,7 @@ function fakeHistory() {
 const consoleError = console.error;
 beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('findNodeHandle is deprecated in StrictMode')) return;
+    if (format(...args).startsWith('findNodeHandle is deprecated in StrictMode')) return;
     consoleError(...args);
   });
 });
