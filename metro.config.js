@@ -15,6 +15,10 @@ if (!variant.ok) {
 }
 process.env.EXPO_PUBLIC_APP_VARIANT = variant.value;
 
+// Metro's config loads in Expo's own process, so its terminal hears what the app will use.
+const { buildNotes } = tsxRequire('./scripts/build_notes.ts', __filename);
+for (const line of buildNotes(__dirname, process.env, process.argv.slice(2))) console.log(line);
+
 const config = getDefaultConfig(__dirname);
 
 // Inlined values are baked into Metro's transform cache, whose key does not include them: without

@@ -36,7 +36,10 @@ async function _main(): Promise<void> {
     service = await startService({ port, print: _printFramed });
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
-    console.error(`The development service could not listen on 127.0.0.1:${port}: ${why}`);
+    console.error(
+      `The development service could not listen on 127.0.0.1:${port}: ${why}; ` +
+        'another port: PORT=8788 npm start (or npm run service)',
+    );
     process.exit(1);
   }
   console.log(

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, StrictMode, useEffect, useState } from 'react';
 import { adaptNavigationTheme, DefaultTheme, PaperProvider } from 'react-native-paper';
 import { Dimensions, Platform } from 'react-native';
 import {
@@ -122,5 +122,14 @@ export function Startup() {
 export function main(): void {
   // Registration must happen synchronously at start; the token wait lives inside Startup.
   SplashScreen.preventAutoHideAsync().catch(() => {});
-  registerRootComponent(Startup);
+  registerRootComponent(__DEV__ ? _DevelopmentStartup : Startup);
+}
+
+// React's development checks: each effect is run, undone and run again on mount.
+function _DevelopmentStartup() {
+  return (
+    <StrictMode>
+      <Startup />
+    </StrictMode>
+  );
 }

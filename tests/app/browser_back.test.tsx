@@ -1,4 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import {
   historyController,
@@ -64,6 +65,9 @@ function fakePage() {
 
 type Page = ReturnType<typeof fakePage>;
 
+// A screen's leaving steps back a microtask later.
+const microtasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function startApp(page: Page) {
   const controller = historyController(page satisfies HistoryHost);
   controller.watch();
@@ -91,11 +95,12 @@ describe('the browser history controller', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen that leaves some other way takes its entry away', () => {
+  it('a screen that leaves some other way takes its entry away', async () => {
     const page = fakePage();
     const history = startApp(page);
     const onBack = jest.fn();
     history.enter(onBack)();
+    await microtasks();
     page.settle();
     expect(page.where()).toEqual({ index: 0, length: 2 });
 
@@ -107,13 +112,14 @@ describe('the browser history controller', () => {
   it.each<[string, (page: Page, leave: () => void) => void]>([
     ['back', (page) => page.press(-1)],
     ['some other way', (page, leave) => leave()],
-  ])('after a screen has left by %s, forward does nothing', (_how, goes) => {
+  ])('after a screen has left by %s, forward does nothing', async (_how, goes) => {
     const page = fakePage();
     const history = startApp(page);
     const onBack = jest.fn();
     const leave = history.enter(onBack);
     goes(page, leave);
     leave();
+    await microtasks();
     page.settle();
     const calls = onBack.mock.calls.length;
 
@@ -139,6 +145,48 @@ describe('the browser history controller', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     page.press(-1);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a screen unmounted and mounted again at once keeps its one entry, and back pops it once', async () => {
+    const page = fakePage();
+    const history = startApp(page);
+    const first = jest.fn();
+    const again = jest.fn();
+    history.enter(first)();
+    const leave = history.enter(again);
+    await microtasks();
+    page.settle();
+    expect({ pushes: page.pushes, where: page.where() }).toEqual({
+      pushes: 1,
+      where: { index: 1, length: 2 },
+    });
+    expect([first.mock.calls.length, again.mock.calls.length]).toEqual([0, 0]);
+
+    page.press(-1);
+    expect([first.mock.calls.length, again.mock.calls.length]).toEqual([0, 1]);
+    leave();
+    await microtasks();
+    page.settle();
+    page.press(1);
+    expect(again).toHaveBeenCalledTimes(1);
+    page.press(-1);
+    expect(page.left).toBe(true);
+  });
+
+  it('a screen that left, then a new one in a later task, gives the new one an entry of its own', async () => {
+    const page = fakePage();
+    const history = startApp(page);
+    history.enter(jest.fn())();
+    await microtasks();
+    page.settle();
+    const onBack = jest.fn();
+    history.enter(onBack);
+    expect({ pushes: page.pushes, where: page.where() }).toEqual({
+      pushes: 2,
+      where: { index: 1, length: 2 },
+    });
+    page.press(-1);
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   describe('after a reload on a screen that had its entry', () => {
@@ -171,28 +219,36 @@ describe('the browser history controller', () => {
 });
 
 describe('useBrowserBack', () => {
-  it('a render with a new back action touches no entry, and back calls the newest one', () => {
-    const page = fakePage();
-    Object.assign(window, {
-      history: page.history,
-      addEventListener: page.addEventListener,
-      removeEventListener: page.removeEventListener,
-    });
-    const stopWatching = watchBrowserHistory();
-    const first = jest.fn();
-    const second = jest.fn();
-    const { rerender, unmount } = renderHook((onBack: () => void) => useBrowserBack(onBack), {
-      initialProps: first,
-    });
-    rerender(second);
-    page.settle();
-    expect(page.pushes).toBe(1);
-    expect(page.where()).toEqual({ index: 1, length: 2 });
+  it.each([
+    ['alone', undefined],
+    ['under StrictMode', StrictMode],
+  ])(
+    '%s: a render with a new back action touches no entry, and back calls the newest one',
+    async (_how, wrapper) => {
+      const page = fakePage();
+      Object.assign(window, {
+        history: page.history,
+        addEventListener: page.addEventListener,
+        removeEventListener: page.removeEventListener,
+      });
+      const stopWatching = watchBrowserHistory();
+      const first = jest.fn();
+      const second = jest.fn();
+      const { rerender, unmount } = renderHook((onBack: () => void) => useBrowserBack(onBack), {
+        initialProps: first,
+        wrapper,
+      });
+      rerender(second);
+      await microtasks();
+      page.settle();
+      expect(page.pushes).toBe(1);
+      expect(page.where()).toEqual({ index: 1, length: 2 });
 
-    page.press(-1);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-    unmount();
-    stopWatching();
-  });
+      page.press(-1);
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+      unmount();
+      stopWatching();
+    },
+  );
 });

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..', '..');
 // E2E_BUNDLE_DIR keeps a second build apart, for two runs side by side in one checkout.
 export const BUNDLE_DIR = process.env.E2E_BUNDLE_DIR ?? join(ROOT, 'dist-e2e');
+// The development build, with React's development checks (StrictMode among them), beside it.
+export const DEV_BUNDLE_DIR = `${BUNDLE_DIR}-dev`;
 // Pictures of each screen land outside the tree unless asked for: `npm run screenshots` renews the
 // README's copies in docs/screenshots.
 export const SCREENSHOT_DIR =

@@ -1,49 +1,22 @@
-// Builds the web bundle the browser tests load, once per run. The service address is baked into the
-// bundle, so it is built against the port the tests run the development service on.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Before anything is built, each setup mistake is said once and the run stops: no Chromium, or the
+// service's port taken.
+import { buildBundle } from './build';
+import { BUNDLE_DIR, SERVICE_PORT } from './config';
+import { chromiumPath, portAnswers, portTaken } from './harness';
 
-import { BASE_ADDRESS, BUNDLE_DIR, ROOT } from './config';
-
-// Written beside the bundle so that a reused build is known to point at the right service.
-const STAMP = join(BUNDLE_DIR, 'e2e-base-address.txt');
-
-function reusableBuild(): boolean {
-  return (
-    process.env.E2E_REUSE_BUILD === '1' &&
-    existsSync(join(BUNDLE_DIR, 'index.html')) &&
-    existsSync(STAMP) &&
-    readFileSync(STAMP, 'utf8') === BASE_ADDRESS
-  );
+function _stop(line: string): never {
+  const stop = new Error(line);
+  // The line alone: a stack into this file would say nothing more.
+  stop.stack = line;
+  throw stop;
 }
 
 export default async function globalSetup(): Promise<void> {
-  if (reusableBuild()) return;
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUNDLE_DIR, '--clear'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_BASE_ADDRESS: BASE_ADDRESS,
-        // A local http service is a development address, whatever the shell says of the variant.
-        APP_VARIANT: 'development',
-        // The same build as `npm run export:web`, so that these tests prove the tree-shaken bundle.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (run.status !== 0 || !existsSync(join(BUNDLE_DIR, 'index.html'))) {
-    throw new Error(
-      `web build failed (expo export, exit ${run.status ?? run.signal}):\n${run.stdout}\n${run.stderr}`,
-    );
+  try {
+    chromiumPath();
+  } catch (error) {
+    _stop(`The browser tests need Chromium: ${(error as Error).message}`);
   }
-  writeFileSync(STAMP, BASE_ADDRESS);
+  if (await portAnswers(SERVICE_PORT)) _stop(`The browser tests' service: ${portTaken()}`);
+  buildBundle(BUNDLE_DIR, { dev: false });
 }

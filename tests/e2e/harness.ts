@@ -78,7 +78,7 @@ export async function serveBundle(dir = BUNDLE_DIR): Promise<StaticServer> {
 // ---------------------------------------------------------------------------------------------
 // The development service
 
-function portAnswers(port: number): Promise<boolean> {
+export function portAnswers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect({ host: '127.0.0.1', port });
     socket.once('connect', () => {
@@ -90,6 +90,10 @@ function portAnswers(port: number): Promise<boolean> {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const portTaken = () =>
+  `port ${SERVICE_PORT} is taken: stop whatever listens there (a development service left over ` +
+  'from an earlier run?), or give the browser tests another: E2E_SERVICE_PORT=18788 npm test';
 
 const SMS_LINE = /^SMS (\+7 \(\d{3}\) \d{3}-\d{2}-\d{2}): (\d{4})\s*$/;
 
@@ -109,12 +113,7 @@ export class Service {
 
   async start(): Promise<void> {
     if (this.child) return;
-    if (await portAnswers(SERVICE_PORT)) {
-      throw new Error(
-        `port ${SERVICE_PORT} is taken: stop whatever listens there (a development service left ` +
-          'over from an earlier run?) before the browser tests',
-      );
-    }
+    if (await portAnswers(SERVICE_PORT)) throw new Error(portTaken());
     const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
     // Its own process group: tsx runs the service in a child node process, and both must go.
     const child = spawn(tsx, ['server/main.ts'], {
@@ -296,12 +295,12 @@ export type BrowserAndBundle = { browser: Browser; site: StaticServer };
  * Launches Chromium and serves the bundle before a file's tests, and stops both after them. Each
  * part is kept as soon as it is up, so that the stop covers it even when the other part failed.
  */
-export function browserAndBundle(): BrowserAndBundle {
+export function browserAndBundle(dir = BUNDLE_DIR): BrowserAndBundle {
   const parts: Partial<BrowserAndBundle> = {};
   beforeAll(async () => {
     const started = await Promise.allSettled([
       launchChromium().then((launched) => (parts.browser = launched)),
-      serveBundle().then((served) => (parts.site = served)),
+      serveBundle(dir).then((served) => (parts.site = served)),
     ]);
     for (const part of started) if (part.status === 'rejected') throw part.reason;
   });

@@ -34,6 +34,9 @@ export function historyController(host: HistoryHost): HistoryController {
   const shown = new Map<string, () => void>();
   let current: string | null = null;
   let ownSteps = 0;
+  // The entry of a screen that has just left, whose step back waits a microtask: React's
+  // development checks unmount and mount a screen again at once, and the screen keeps its entry.
+  let leaving: string | null = null;
 
   // This load's entries in the order they were pushed; any other entry lies before all of them.
   function positionOf(entry: string | null): number {
@@ -77,15 +80,27 @@ export function historyController(host: HistoryHost): HistoryController {
       return () => host.removeEventListener('popstate', onPopState);
     },
     enter(onBack) {
-      entries += 1;
-      const entry = `${pageLoad}-${entries}`;
-      host.history.pushState({ screenEntry: entry }, '');
+      let entry: string;
+      if (leaving !== null && _entryOf(host.history.state) === leaving) {
+        entry = leaving;
+      } else {
+        entries += 1;
+        entry = `${pageLoad}-${entries}`;
+        host.history.pushState({ screenEntry: entry }, '');
+      }
+      leaving = null;
       shown.set(entry, onBack);
       current = entry;
       // A screen that leaves some other way takes its entry with it, so that back from the next
       // screen leaves the page rather than stepping onto a screen that is gone.
       return () => {
-        if (shown.delete(entry) && _entryOf(host.history.state) === entry) stepBack();
+        if (!shown.delete(entry) || _entryOf(host.history.state) !== entry) return;
+        leaving = entry;
+        queueMicrotask(() => {
+          if (leaving !== entry) return;
+          leaving = null;
+          if (_entryOf(host.history.state) === entry) stepBack();
+        });
       };
     },
   };
