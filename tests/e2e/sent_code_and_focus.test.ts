@@ -271,8 +271,8 @@ describe('a button pressed from the keyboard', () => {
 
     // Busy: it says so, keeps the focus, and a second Enter sends nothing.
     await page
-      .locator('[aria-busy="true"]')
       .getByRole('button', { name: 'Получить код' })
+      .and(page.locator('[aria-busy="true"]'))
       .waitFor();
     expect(await focused()).toBe('Получить код');
     expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
