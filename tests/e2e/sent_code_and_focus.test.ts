@@ -339,7 +339,7 @@ describe('what a screen reader is told', () => {
     expect(await errorLine().innerText()).toBe('неверный номер');
   });
 
-  it('the countdown is no live region; its end is said once, politely', async () => {
+  it('the countdown is no live region; its end is said once, politely, and then leaves', async () => {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await openCodeScreen();
     const politeText = () =>
@@ -361,5 +361,9 @@ describe('what a screen reader is told', () => {
     await button('Отправить снова').waitFor();
     expect(await politeText()).toBe('кнопка «Отправить снова» доступна');
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
+    // Once said, the words leave the reading order.
+    await page.clock.runFor(5000);
+    await eventually(async () => expect(await politeText()).toBe(''));
+    await button('Отправить снова').waitFor();
   });
 });

@@ -62,17 +62,16 @@ const GROWS_WITH_THE_FONT = 0;
 export function ErrorLine({ text: given, shown, id }: { text: string; shown: number; id: string }) {
   const text = shortenedErrorText(given);
   const onErrorShown = useContext(ErrorShownContext);
-  // Android's live region says nothing for a line that is there as its screen opens (shown 0):
-  // that one message is handed over as words, once, though mount effects may run twice.
-  const openingSaid = useRef(false);
+  // Handed over as words once a showing, though mount effects may run twice: every one on iOS;
+  // on Android only the line there as its screen opens (shown 0), which its live region would not
+  // say.
+  const said = useRef<number | null>(null);
   useEffect(() => {
     if (text === '') return;
     onErrorShown(true);
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-    else if (Platform.OS === 'android' && shown === 0 && !openingSaid.current) {
-      AccessibilityInfo.announceForAccessibility(text);
-    }
-    openingSaid.current = true;
+    const told = Platform.OS === 'ios' || (Platform.OS === 'android' && shown === 0);
+    if (told && said.current !== shown) AccessibilityInfo.announceForAccessibility(text);
+    said.current = shown;
     return () => onErrorShown(false);
   }, [text, shown, onErrorShown]);
 
