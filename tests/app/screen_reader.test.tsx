@@ -1,6 +1,7 @@
 // What a phone's screen reader hears: which field an error is about, what each screen announces
 // as it opens or as its content arrives, and when it says nothing.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
@@ -201,6 +202,20 @@ describe('the account screen', () => {
     const { answer } = await openAccount();
     await answer(new ApiResult(200, { phone: '+7 (916) 123-45-67' }));
     expect(announceQueued).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing for a reply that lands while signing out forgets the token', async () => {
+    const { answer } = await openAccount();
+    const forgotten = deferred<void>();
+    jest.mocked(SecureStore.deleteItemAsync).mockClear().mockReturnValueOnce(forgotten.promise);
+    press('Выйти');
+    await answer(new ApiResult(403, { error: 'доступ закрыт' }));
+    expect(screen.queryByText(/^Телефон:/)).toBeNull();
+    await act(async () => forgotten.resolve());
+    expect(screen.getByLabelText('Телефон')).toBeOnTheScreen();
+    // Signed out by the person, not refused: no reason on the phone screen.
+    expect(errorLine()).toBeNull();
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([
