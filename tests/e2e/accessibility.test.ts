@@ -617,21 +617,25 @@ describe('what the code screen announces', () => {
 });
 
 describe('with reduced motion asked for', () => {
-  /** The colours of the ripples drawn in a button while the pointer is held down on it. */
+  /**
+   * The colours of the ripples drawn in a button while the pointer is held down on it, and its
+   * fill once the hover's short colour transition has settled.
+   */
   async function heldDown(name: string): Promise<{ ripples: string[]; fill: string }> {
     const target = button(name);
     const found = await target.boundingBox();
     await page.mouse.move(found!.x + 20, found!.y + found!.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(100);
-    const seen = await target.evaluate((node) => ({
-      ripples: [...node.querySelectorAll('[data-paper-ripple] > span')].map(
+    const ripples = await target.evaluate((node) =>
+      [...node.querySelectorAll('[data-paper-ripple] > span')].map(
         (ripple) => getComputedStyle(ripple).backgroundColor,
       ),
-      fill: getComputedStyle(node).backgroundColor,
-    }));
+    );
+    await target.evaluate((node) => Promise.all(node.getAnimations().map((run) => run.finished)));
+    const fill = await target.evaluate((node) => getComputedStyle(node).backgroundColor);
     await page.mouse.up();
-    return seen;
+    return { ripples, fill };
   }
 
   it.each([
