@@ -38,7 +38,8 @@ const config: ExpoConfig = {
   name: 'Kestrova',
   slug: 'kestrova',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Both orientations (WCAG 1.3.4): the column scrolls, and a large screen ignores a lock anyway.
+  orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   android: {

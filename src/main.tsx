@@ -39,7 +39,19 @@ const { LightTheme: navigationColors } = adaptNavigationTheme({
 });
 const navigationTheme = { ...NavigationDefaultTheme, colors: navigationColors.colors };
 
-const documentTitle = { formatter: () => 'Kestrova' };
+// Each screen names itself in the page title, from its name alone: its params hold the number and
+// the token, which no title may show.
+const SCREEN_TITLES: Partial<Record<string, string>> = {
+  Phone: 'Вход',
+  Code: 'Код из SMS',
+  Home: 'Аккаунт',
+} satisfies Record<keyof ScreenParams, string>;
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const title = route && SCREEN_TITLES[route.name];
+    return title === undefined ? 'Kestrova' : `${title} — Kestrova`;
+  },
+};
 
 // Without initial metrics the provider draws nothing until it has measured the insets, and then
 // draws the whole app a second time outside the start-up transition. The browser has no native

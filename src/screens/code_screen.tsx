@@ -10,13 +10,13 @@ import { useCountdown } from './code/use_countdown';
 import { Field } from './shared/field';
 import { Announcement } from './shared/announcement';
 import { Column } from './shared/column';
-import { ErrorLine, useErrorText } from './shared/error_line';
+import { ErrorLine, fieldErrorProps, useErrorText } from './shared/error_line';
 import { Heading } from './shared/heading';
 import { NumberLine } from './shared/number_line';
 import { RequestButton } from './shared/request_button';
 import { pop, type ScreenProps, showSignedIn } from './shared/routes';
 import { useOnceShown } from './shared/shown';
-import { accessMember, textMember } from './shared/reply';
+import { accessMember, judgesRequest, textMember } from './shared/reply';
 import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
 import { useSentCodes } from './sent_codes/use_sent_codes';
 import { useTextController } from './text_field/text_field';
@@ -25,6 +25,8 @@ import { useRequest } from './shared/use_request';
 
 // Android's SMS code autofill; browsers know the same thing as "one-time-code".
 const SMS_CODE_AUTOFILL = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+// The screen's own checks are about the code typed.
+const ON_FIELD = true;
 
 export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const { phone, error } = route.params;
@@ -60,7 +62,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     const changed = edit.text !== codeController.current();
     if (edit.text === value) codeController.keep(value);
     else codeController.replace(edit.text, edit.caret);
-    if (edit.refused) setErrorText('неверный код');
+    if (edit.refused) setErrorText('неверный код', ON_FIELD);
     else if (changed) setErrorText('');
   }
 
@@ -68,7 +70,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     if (!request.ready()) return;
     const code = codeController.current().trim();
     if (code.length !== CODE_LENGTH) {
-      setErrorText('неверный код');
+      setErrorText('неверный код', ON_FIELD);
       return;
     }
     setErrorText('');
@@ -76,7 +78,8 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
       'verify',
       () => verifyCode(phone, code),
       (result) => {
-        if (result.statusCode !== 200) setErrorText(result.error);
+        // A refusal of the check is about the code typed; no reply or a fault of the service is not.
+        if (result.statusCode !== 200) setErrorText(result.error, judgesRequest(result.statusCode));
         // A token that could never be sent back makes the reply as broken as an unreadable one.
         else if (accessMember(result.data) === null) setErrorText('ошибка сети');
         else return _signIn(result);
@@ -142,6 +145,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
         autoComplete={SMS_CODE_AUTOFILL}
         textContentType="oneTimeCode"
         accessibilityLabel="Код из SMS"
+        {...fieldErrorProps(errorText)}
         testID="code-field"
       />
       <RequestButton

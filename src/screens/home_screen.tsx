@@ -3,6 +3,7 @@ import type { HostInstance } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { fetchMe } from '../api';
+import { Announcement } from './shared/announcement';
 import { Button } from './shared/button';
 import { Column, inColumn } from './shared/column';
 import { ErrorLine, useErrorText } from './shared/error_line';
@@ -31,6 +32,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const signOut = useRef<HostInstance>(null);
   const retried = useRef(false);
   const heading = useRef<HostInstance>(null);
+  const signingOut = useRef(false);
 
   // The screen has no field: the keyboard's and the screen reader's focus start at its heading,
   // rather than on the page the screen before it has left.
@@ -43,6 +45,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   // leaves nothing here: sign-in follows at once, with the service's reason, if it gave one
   // (401 is its plain "sign in").
   const _onStatus: Continuation = async (result) => {
+    // Signed out meanwhile: the person has left this account, whatever the service says of it.
+    if (signingOut.current) return;
     if (refusesToken(result.statusCode)) {
       await forgetOwnToken(access);
       const reason =
@@ -89,8 +93,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   );
 
   // Signing out is local: the service has no way to end a session, so this only forgets the token
-  // here, and sign-in follows even if the store cannot forget it.
+  // here, and sign-in follows even if the store cannot forget it. It needs no reply: during a
+  // request too it signs out at once, and the reply, when it comes, changes nothing.
   function _signOut() {
+    signingOut.current = true;
     void forgetOwnToken(access).then(() => clearAndShow(navigation, { name: 'Phone' }));
   }
 
@@ -116,16 +122,16 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           {'Доступ до: ' + until}
         </Text>
       )}
+      {/* The focus stays on the heading as the lines come: they are said once, politely. */}
+      <Announcement text={`Телефон: ${phone}, доступ до: ${until}`} when={signedInLinesShown} />
       {retryOffered && (
         <RequestButton mode="text" onPress={_retry} busy={asking} testID="retry">
           Повторить
         </RequestButton>
       )}
-      {!loading && !asking && (
-        <Button mode="text" onPress={_signOut} ref={signOut} testID="sign-out">
-          Выйти
-        </Button>
-      )}
+      <Button mode="text" onPress={_signOut} ref={signOut} testID="sign-out">
+        Выйти
+      </Button>
       <ErrorLine {...error} text={error.text === NEEDS_CODE ? '' : error.text} />
     </Column>
   );

@@ -7,10 +7,10 @@ import { normalizePhone } from '../phone';
 import { nextPhoneEdit } from '../phone_field';
 import { Field } from './shared/field';
 import { Column } from './shared/column';
-import { ErrorLine, useErrorText } from './shared/error_line';
+import { ErrorLine, fieldErrorProps, useErrorText } from './shared/error_line';
 import { Heading } from './shared/heading';
 import { RequestButton } from './shared/request_button';
-import { textMember } from './shared/reply';
+import { judgesRequest, textMember } from './shared/reply';
 import { pushCode, type ScreenProps } from './shared/routes';
 import { useEachTimeShown } from './shared/shown';
 import { COUNTDOWN_SECONDS } from './sent_codes/countdown';
@@ -22,6 +22,8 @@ import { useRequest } from './shared/use_request';
 // such link, so there the field carries the name and VoiceOver skips the label, to say it once.
 const PHONE_LABEL = 'phone-label';
 const IOS = Platform.OS === 'ios';
+// The screen's own checks are about the number typed.
+const ON_FIELD = true;
 
 export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
   const phoneField = useRef<TextInputInstance>(null);
@@ -46,19 +48,19 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
     const edit = nextPhoneEdit(phoneController.current(), value, phoneController.hint());
     if (edit.text === value) phoneController.keep(value);
     else phoneController.replace(edit.text, edit.caret);
-    if (edit.refused) setErrorText('неверный номер');
+    if (edit.refused) setErrorText('неверный номер', ON_FIELD);
   }
 
   function _requestCode() {
     if (!request.ready()) return;
     const text = phoneController.current();
     if (text.trim() === '') {
-      setErrorText('введите номер телефона');
+      setErrorText('введите номер телефона', ON_FIELD);
       return;
     }
     const national = normalizePhone(text);
     if (national === null) {
-      setErrorText('неверный номер');
+      setErrorText('неверный номер', ON_FIELD);
       return;
     }
     setErrorText('');
@@ -85,7 +87,9 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
           // Its word, if it gave one: the screen opening is no failure of its own.
           const said = textMember(result.data, 'error') ?? undefined;
           pushCode(navigation, { phone: national, error: said });
-        } else setErrorText(result.error);
+        }
+        // A refusal of the number is about the field; no reply or a fault of the service is not.
+        else setErrorText(result.error, judgesRequest(result.statusCode));
       },
     );
   }
@@ -108,6 +112,7 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
         textContentType="telephoneNumber"
         aria-labelledby={PHONE_LABEL}
         accessibilityLabel={IOS ? 'Телефон' : undefined}
+        {...fieldErrorProps(errorText)}
         testID="phone-field"
       />
       <RequestButton mode="elevated" onPress={_requestCode} busy={busy} testID="request-code">

@@ -171,7 +171,8 @@ describe('a failed status reply', () => {
       expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('access', expect.anything());
       expect(errorLine()).toBeNull();
       expect(spinner()).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
+      // Signing out needs no reply: it is there all along.
+      expect(screen.getByRole('button', { name: 'Выйти' })).toBeOnTheScreen();
 
       await act(async () => cleared.resolve());
       expect(screen.getByText('Kestrova')).toBeOnTheScreen();
@@ -223,13 +224,13 @@ describe('"Повторить"', () => {
       fireEvent.press(retry());
     });
 
-    // Then one request runs, spinning in its button, with the error line and "Выйти" gone
+    // Then one request runs, spinning in its button, with the error line gone and "Выйти" kept
     expect(fetchMeMock).toHaveBeenCalledTimes(2);
     expect(fetchMeMock).toHaveBeenLastCalledWith('stored-token');
     expect(retry()).toBeDisabled();
     expect(within(retry()).getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Выйти' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Выйти' })).toBeEnabled();
 
     // And its answer is shown as at the start
     await act(async () =>

@@ -92,9 +92,9 @@ function shownColumn() {
   return {
     keyboardRoom,
     /** The scroll view's layout in the room the keyboard leaves, and its content's size. */
-    layOut: (content = CONTENT) =>
+    layOut: (content = CONTENT, safeHeight = SAFE_HEIGHT) =>
       act(() => {
-        const height = SAFE_HEIGHT - keyboardRoom();
+        const height = safeHeight - keyboardRoom();
         fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
         fireEvent(view, 'contentSizeChange', 360, content);
       }),
@@ -233,6 +233,35 @@ describe('the column and the keyboard', () => {
     column.layOut(CONTENT + 200);
     focused.mockRestore();
     expect(column.offsets()).toEqual([108 - 16]);
+  });
+
+  it('in landscape makes the keyboard its room and keeps the focused field in view above it', async () => {
+    // A 740 × 360 phone on its side: the status bar above, the navigation bar at the side, and a
+    // keyboard 200 dp high that leaves the column 136 of the safe area's 336.
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, bottom: 0, left: 0, right: 48 });
+    await openCodeScreen();
+    const column = shownColumn();
+    const field = {
+      measureLayout: (_relativeTo: unknown, found: (left: number, top: number) => void) =>
+        found(24, 108),
+    };
+    const focused = jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(
+        field as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>,
+      );
+    column.layOut(CONTENT, 336);
+    raiseKeyboard(200);
+    expect(column.keyboardRoom()).toBe(200);
+    column.layOut(CONTENT, 336);
+    // The end would be at 288, which takes the field out at the top: the field wins, 16 below it.
+    expect(column.offsets()).toEqual([108 - 16]);
+
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Подтвердить' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('неверный код');
+    expect(column.offsets()).toEqual([108 - 16]);
+    focused.mockRestore();
   });
 
   it('brings the phone screen error line into view above the keyboard', async () => {

@@ -34,7 +34,7 @@ describe('a button', () => {
 
 describe('the error line', () => {
   it('grows with the font as far as the rest of the text does', () => {
-    render(<ErrorLine text="нет связи с сервером" shown={1} />);
+    render(<ErrorLine text="нет связи с сервером" shown={1} id="error" />);
     const line = screen.getByRole('alert');
     expect(line).toHaveTextContent('нет связи с сервером');
     expect(capped(line.props.maxFontSizeMultiplier)).toBe(false);

@@ -82,9 +82,10 @@ describe('a service down for maintenance', () => {
     await eventuallyHeld(held, 1);
     expect(await button('Повторить').isDisabled()).toBe(true);
     const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
-    await busy.getByRole('button', { name: 'Повторить' }).waitFor();
+    await button('Повторить').and(busy).waitFor();
     expect(await errorLine().count()).toBe(0);
-    expect(await button('Выйти').count()).toBe(0);
+    // Signing out needs no reply.
+    expect(await button('Выйти').count()).toBe(1);
 
     // Then the service's answer shows the account
     await held.shift()!.fallback();

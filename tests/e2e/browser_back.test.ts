@@ -35,11 +35,13 @@ const { phoneField, codeField, button, shown } = screenParts(() => page);
 
 const SECRETS = ['9161234567', '916', 'token-1'];
 
-// Every step of every test passes through here: the address stays the page's own, the title the
-// app's, and no history entry holds the number or the token.
+const TITLES = ['Вход — Kestrova', 'Код из SMS — Kestrova', 'Аккаунт — Kestrova'];
+
+// Every step of every test passes through here: the address stays the page's own, the title names
+// the screen and the app, and no history entry holds the number or the token.
 async function expectNothingInAddress(): Promise<void> {
   expect(page.url()).toBe(running.site.origin + '/');
-  expect(await page.title()).toBe('Kestrova');
+  expect(TITLES).toContain(await page.title());
   const state = JSON.stringify(await page.evaluate(() => window.history.state)) ?? '';
   for (const secret of SECRETS) expect(state).not.toContain(secret);
 }

@@ -271,8 +271,8 @@ describe('a button pressed from the keyboard', () => {
 
     // Busy: it says so, keeps the focus, and a second Enter sends nothing.
     await page
-      .locator('[aria-busy="true"]')
       .getByRole('button', { name: 'Получить код' })
+      .and(page.locator('[aria-busy="true"]'))
       .waitFor();
     expect(await focused()).toBe('Получить код');
     expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
@@ -339,7 +339,7 @@ describe('what a screen reader is told', () => {
     expect(await errorLine().innerText()).toBe('неверный номер');
   });
 
-  it('the countdown is no live region; its end is said once, politely', async () => {
+  it('the countdown is no live region; its end is said once, politely, and then leaves', async () => {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await openCodeScreen();
     const politeText = () =>
@@ -361,6 +361,10 @@ describe('what a screen reader is told', () => {
     await button('Отправить снова').waitFor();
     expect(await politeText()).toBe('кнопка «Отправить снова» доступна');
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
+    // Once said, the words leave the reading order.
+    await page.clock.runFor(5000);
+    await eventually(async () => expect(await politeText()).toBe(''));
+    await button('Отправить снова').waitFor();
   });
 });
 

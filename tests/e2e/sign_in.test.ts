@@ -184,7 +184,7 @@ describe('signing in', () => {
     // Given the app opened without a stored token
     await openApp();
     await waitForPhoneScreen();
-    expect(await page.title()).toBe('Kestrova');
+    expect(await page.title()).toBe('Вход — Kestrova');
     expect(await phoneField().getAttribute('placeholder')).toBe('+7 (___) ___-__-__');
     expect(await errorLine().count()).toBe(0);
 
@@ -207,7 +207,7 @@ describe('signing in', () => {
     // it does not change from run to run.
     await page.keyboard.type('1234');
     await page.screenshot({ path: join(SCREENSHOT_DIR, 'code.png') });
-    expect(await page.title()).toBe('Kestrova');
+    expect(await page.title()).toBe('Код из SMS — Kestrova');
     await shown('Код из SMS').waitFor();
     await button(/^Отправить снова \((60|59)\)$/).waitFor();
     expect(await button(/^Отправить снова/).isDisabled()).toBe(true);
@@ -221,7 +221,7 @@ describe('signing in', () => {
 
     // Then the account screen shows the service's phone and date, and the token is stored
     await waitForHomeScreen(phone);
-    expect(await page.title()).toBe('Kestrova');
+    expect(await page.title()).toBe('Аккаунт — Kestrova');
     expect(await errorLine().count()).toBe(0);
     const token = await storedAccess();
     expect(token).toBeTruthy();
@@ -310,8 +310,8 @@ describe('phone screen', () => {
     // Busy, it says it is unavailable, but stays focusable, so that one pressed from the keyboard
     // keeps the focus; a click goes through to the page and is refused there.
     await page
-      .locator('[aria-busy="true"]')
       .getByRole('button', { name: 'Получить код' })
+      .and(page.locator('[aria-busy="true"]'))
       .waitFor();
     expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
     await button('Получить код').click({ force: true });
@@ -831,8 +831,8 @@ describe('when the service fails', () => {
     await settle();
     expect(await errorLine().count()).toBe(0);
     await page
-      .locator('[aria-busy="true"]')
       .getByRole('button', { name: 'Получить код' })
+      .and(page.locator('[aria-busy="true"]'))
       .waitFor();
 
     await page.clock.runFor(1000);

@@ -1,11 +1,13 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
+import { endOffset } from './reveal';
 import type { ColumnEnd, UseColumnEnd } from './types';
 
 /**
  * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
- * field in view by itself, so all that is left is to bring each new error line into view.
+ * field in view by itself, so all that is left is to bring each new error line into view, as far
+ * as the field being typed in stays wholly in view (a short window: 400 % zoom).
  */
 // The keyboard never shortens the column here (the page makes its own room), so whether it is up
 // changes nothing.
@@ -14,16 +16,41 @@ export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
   const column = useRef<ViewInstance>(null);
   const errorShown = useRef(false);
 
-  // As on the phone, the line's own effect runs before its layout reaches the scroll view.
-  const onContentSizeChange = useCallback(() => {
-    if (errorShown.current) scroll.current?.scrollToEnd({ animated: true });
+  const reveal = useCallback(() => {
+    // In the browser the scroll view's node and the column's are DOM elements.
+    const node = scroll.current?.getScrollableNode() as unknown;
+    const content = column.current as unknown;
+    if (!(node instanceof HTMLElement) || !(content instanceof HTMLElement)) return;
+    const y = endOffset({
+      viewportHeight: node.clientHeight,
+      contentHeight: node.scrollHeight,
+      fieldTop: _focusedFieldTop(content),
+    });
+    scroll.current?.scrollTo({ y, animated: true });
   }, []);
 
-  const onErrorShown = useCallback((shown: boolean) => {
-    errorShown.current = shown;
-    if (shown) scroll.current?.scrollToEnd({ animated: true });
-  }, []);
+  // As on the phone, the line's own effect runs before its layout reaches the scroll view.
+  const onContentSizeChange = useCallback(() => {
+    if (errorShown.current) reveal();
+  }, [reveal]);
+
+  const onErrorShown = useCallback(
+    (shown: boolean) => {
+      errorShown.current = shown;
+      if (shown) reveal();
+    },
+    [reveal],
+  );
 
   return { scroll, column, scrollProps: { onContentSizeChange }, onErrorShown };
 }
 useColumnEnd satisfies UseColumnEnd;
+
+/** The focused field's top within `column`, or null when the focus is on no field of it. */
+function _focusedFieldTop(column: HTMLElement): number | null {
+  const field = document.activeElement;
+  if (!(field instanceof HTMLInputElement) || !column.contains(field)) return null;
+  // The field's outline is drawn around the input: its box is the one to keep whole.
+  const outlined = field.parentElement ?? field;
+  return outlined.getBoundingClientRect().top - column.getBoundingClientRect().top;
+}

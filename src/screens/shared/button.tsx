@@ -16,6 +16,8 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { useReducedMotion } from './reduced_motion';
+
 const WEB = Platform.OS === 'web';
 const { colors, roundness } = DefaultTheme;
 
@@ -86,9 +88,12 @@ export function Button({
     else element.removeAttribute('aria-disabled');
   }, [waiting, disabled]);
 
-  // Pressed, an elevated button rises a level, as Paper's does.
+  // Pressed, an elevated button rises a level, as Paper's does. With reduced motion asked for, no
+  // ripple spreads from the touch: a pressed button is filled with its colour at once.
   const [pressed, setPressed] = useState(false);
+  const reducedMotion = useReducedMotion();
   const elevated = mode === 'elevated';
+  const pressTracked = elevated || reducedMotion;
   const textColor = drawnDisabled ? colors.onSurfaceDisabled : colors.primary;
   const content = (
     <TouchableRipple
@@ -96,12 +101,13 @@ export function Button({
       borderless
       onPress={focusKept ? _refuse : onPress}
       disabled={drawnDisabled && !focusKept}
-      onPressIn={elevated ? () => setPressed(true) : undefined}
-      onPressOut={elevated ? () => setPressed(false) : undefined}
-      rippleColor={RIPPLE_COLOR}
+      onPressIn={pressTracked ? () => setPressed(true) : undefined}
+      onPressOut={pressTracked ? () => setPressed(false) : undefined}
+      rippleColor={reducedMotion ? NO_RIPPLE : RIPPLE_COLOR}
       accessibilityRole="button"
       accessibilityState={{ disabled: drawnDisabled, busy: spinning }}
-      style={styles.shape}
+      aria-busy={spinning}
+      style={[styles.shape, reducedMotion && pressed && styles.pressedFill]}
       testID={testID}
     >
       <View style={styles.content}>
@@ -132,7 +138,6 @@ export function Button({
     return (
       <View
         style={[styles.button, startAligned && styles.atTextEdge]}
-        aria-busy={spinning}
         testID={`${testID}-container`}
       >
         {content}
@@ -146,7 +151,6 @@ export function Button({
         styles.button,
         { backgroundColor: drawnDisabled ? colors.surfaceDisabled : colors.elevation.level1 },
       ]}
-      aria-busy={spinning}
       testID={`${testID}-container`}
     >
       {content}
@@ -158,15 +162,23 @@ function _refuse() {}
 
 // Paper's MD3 metrics: a 20 dp corner, an 18 dp spinner beside the label, and the label's
 // margins, the vertical ones making a 40 dp button of one line at the default text size; the
-// content box takes the touch, so it keeps 48 of height.
+// touchable takes the touch, so it keeps 48 of height. Its border, drawn only by forced colours
+// (Windows' contrast themes, which drop fills and shadows), comes out of those margins.
 const SPINNER_SIZE = 18;
 const TEXT_LABEL_MARGIN = 12;
+const BORDER = 1;
 // Paper's ripple: the label's colour at 12 %. The theme writes its colours as rgba(…, 1).
 const RIPPLE_COLOR = colors.primary.replace(/,\s*1\)$/, ', 0.12)');
+const NO_RIPPLE = 'transparent';
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: 5 * roundness },
-  shape: { borderRadius: 5 * roundness },
+  shape: {
+    borderRadius: 5 * roundness,
+    borderWidth: BORDER,
+    borderColor: 'transparent',
+  },
+  pressedFill: { backgroundColor: RIPPLE_COLOR },
   // The label's start lines up with the column's text; the ripple and the touch area reach out
   // into the column's margin (16 or 24).
   atTextEdge: { marginStart: -TEXT_LABEL_MARGIN },
@@ -174,13 +186,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
+    minHeight: 48 - 2 * BORDER,
   },
   // Without a line limit the label wraps at the button's width, and the button grows in height.
-  label: { flexShrink: 1, textAlign: 'center', marginVertical: 9 },
-  elevatedLabel: { marginVertical: 10, marginHorizontal: 24 },
-  textLabel: { marginHorizontal: TEXT_LABEL_MARGIN },
-  textLabelBeside: { marginHorizontal: 16 },
-  spinner: { marginLeft: 16, marginRight: -16 },
-  textSpinner: { marginLeft: 12, marginRight: -8 },
+  label: { flexShrink: 1, textAlign: 'center', marginVertical: 9 - BORDER },
+  elevatedLabel: { marginVertical: 10 - BORDER, marginHorizontal: 24 - BORDER },
+  textLabel: { marginHorizontal: TEXT_LABEL_MARGIN - BORDER },
+  textLabelBeside: { marginHorizontal: 16 - BORDER },
+  spinner: { marginLeft: 16 - BORDER, marginRight: -16 },
+  textSpinner: { marginLeft: 12 - BORDER, marginRight: -8 },
 });

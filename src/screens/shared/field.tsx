@@ -21,6 +21,9 @@ type FieldProps = Omit<
 // prop, which native platforms ignore when the newer one is given.
 const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
+// A number and a code are no words: nothing to correct, check or capitalise.
+const NO_CORRECTIONS = { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' } as const;
+
 // A browser's field too narrow for its text (a phone-width window at 200 % zoom) stays scrolled to
 // where the caret was, the number's "+7 (916" out of sight. Once the person has left it, the field
 // shows its start again, as a phone's field does.
@@ -54,6 +57,7 @@ export function Field({ field, controller, onSubmit, ...props }: FieldProps) {
       {...shown}
       onSubmitEditing={onSubmit}
       {...KEEP_FOCUS_ON_SUBMIT}
+      {...NO_CORRECTIONS}
       {...SHOW_START_ON_BLUR}
       {...props}
     />

@@ -19,10 +19,13 @@ export function accessMember(data: ApiResult['data']): string | null {
 }
 
 /**
- * Whether a failed status reply judged the token itself, so that it is worth nothing any more:
- * a 4xx other than a time-out (408) or too many requests (429). Everything else (no reply, a server
- * fault, any other status) says nothing about the token, and it is kept for another try.
+ * Whether a failed reply judged what the request carried (the number, the code, the token): a 4xx
+ * other than a time-out (408) or too many requests (429). Everything else (no reply, a server
+ * fault, any other status) says nothing about it.
  */
-export function refusesToken(statusCode: number): boolean {
+export function judgesRequest(statusCode: number): boolean {
   return statusCode >= 400 && statusCode < 500 && statusCode !== 408 && statusCode !== 429;
 }
+
+/** Whether a failed status reply judged the token itself, so that it is worth nothing any more. */
+export const refusesToken = judgesRequest;
