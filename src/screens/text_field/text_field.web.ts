@@ -1,5 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type {
+  TextInputChangeEvent,
+  TextInputKeyPressEvent,
+  TextInputSelectionChangeEvent,
+} from 'react-native';
 
 import type { Selection } from '../../edits';
 import { useFieldCore } from './core';
@@ -20,8 +24,15 @@ export function useTextController(
   onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit, onStep);
-  const { content, setContent, handlers, show, showAsTyped, restore, before } = core;
+  const { content, setContent, handlers, show, showAsTyped, restore, select, before, current } =
+    core;
+  const { onKey, onSelectionChange: fieldSelectionChange } = core;
   const history = useRef(emptyHistory());
+  // The page's own <input>, known from the first event it sends, for what React does not pass on.
+  const [element, setElement] = useState<HTMLInputElement | null>(null);
+  const adopt = useCallback((target: unknown) => {
+    if (target instanceof HTMLInputElement) setElement(target);
+  }, []);
   // The DOM event of the change now arriving, handed over by react-native-web just before the new
   // text: an input event for typing and pastes, though React may report a change with a plain one.
   const input = useRef<Event | null>(null);
@@ -51,19 +62,51 @@ export function useTextController(
     [show, handlers],
   );
 
+  // Just before each edit the page's selection is where it goes: React reports no selection for a
+  // tap that puts the caret back where it last reported one (after a composition), nor for the
+  // drop point of a drag. The menu's Undo and Redo step the field's own history, as the keys do:
+  // the browser's, which holds the raw inputs, never runs when it can be cancelled, and a change
+  // it made anyway goes back when the field shows its own state.
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const onBeforeInput = (event: InputEvent) => {
+      const direction = _historyDirection(event.inputType);
+      if (direction !== null) {
+        if (!event.cancelable) return;
+        event.preventDefault();
+        step(direction);
+        return;
+      }
+      const { selectionStart: start, selectionEnd: end } = element;
+      // A text other than the field's is one it has not yet rewritten, and so are its offsets.
+      if (start !== null && end !== null && element.value === current()) select({ start, end });
+    };
+    const onInput = (event: Event) => {
+      const direction = event instanceof InputEvent ? _historyDirection(event.inputType) : null;
+      if (direction !== null) step(direction);
+    };
+    element.addEventListener('beforeinput', onBeforeInput);
+    element.addEventListener('input', onInput);
+    return () => {
+      element.removeEventListener('beforeinput', onBeforeInput);
+      element.removeEventListener('input', onInput);
+    };
+  }, [element, step, select, current]);
+
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
+      adopt(event.target);
       // react-native-web passes the DOM's keyboard event on as the native event.
       const press = event.nativeEvent;
       const direction = press instanceof KeyboardEvent ? historyStep(press) : null;
       if (direction === null) {
-        core.onKey(event);
+        onKey(event);
         return;
       }
       event.preventDefault();
       step(direction);
     },
-    [step, core],
+    [step, onKey, adopt],
   );
 
   const endComposition = useCallback(() => {
@@ -79,11 +122,22 @@ export function useTextController(
     return () => held.current?.input.removeEventListener('compositionend', endComposition);
   }, [endComposition]);
 
-  const onChange = useCallback((event: TextInputChangeEvent) => {
-    // As with keys, the native event is the DOM's own.
-    const change = event.nativeEvent;
-    input.current = change instanceof Event ? change : null;
-  }, []);
+  const onChange = useCallback(
+    (event: TextInputChangeEvent) => {
+      adopt(event.target);
+      // As with keys, the native event is the DOM's own.
+      const change = event.nativeEvent;
+      input.current = change instanceof Event ? change : null;
+    },
+    [adopt],
+  );
+  const onSelectionChange = useCallback(
+    (event: TextInputSelectionChangeEvent) => {
+      adopt(event.target);
+      fieldSelectionChange(event);
+    },
+    [adopt, fieldSelectionChange],
+  );
   const onChangeText = useCallback(
     (text: string) => {
       const event = input.current;
@@ -92,8 +146,8 @@ export function useTextController(
       const target = event?.target instanceof HTMLInputElement ? event.target : null;
       inputCaret.current = target?.selectionEnd ?? null;
       const inputType = event instanceof InputEvent ? event.inputType : '';
-      if (inputType === 'historyUndo' || inputType === 'historyRedo') {
-        step(inputType === 'historyUndo' ? -1 : 1);
+      if (_historyDirection(inputType) !== null) {
+        // Stepped by the page's own listener, which also hears the undo that changed no text.
       } else if (event instanceof InputEvent && event.isComposing && target) {
         // Rewriting the text under an open composition makes the input method put its text in
         // again when it commits; the field shows what is being composed until then.
@@ -116,7 +170,7 @@ export function useTextController(
         handlers.current.onEdit(text);
       }
     },
-    [step, endComposition, before, setContent, handlers],
+    [endComposition, before, setContent, handlers],
   );
 
   const keep = useCallback(
@@ -143,7 +197,7 @@ export function useTextController(
     fieldProps: {
       value: content.text,
       selection: caretProp,
-      onSelectionChange: core.onSelectionChange,
+      onSelectionChange,
       onKeyPress,
       onChange,
       onChangeText,
@@ -180,4 +234,9 @@ function _selectionBefore(
     after.startsWith(before.slice(0, start)) &&
     after.endsWith(before.slice(end));
   return reads ? { start, end } : undefined;
+}
+
+function _historyDirection(inputType: string): -1 | 1 | null {
+  if (inputType === 'historyUndo') return -1;
+  return inputType === 'historyRedo' ? 1 : null;
 }
