@@ -133,6 +133,40 @@ describe('a drop', () => {
   });
 });
 
+describe('a drag within the field', () => {
+  // Selected digits dragged by the mouse and dropped before the `at`th character: the browser
+  // takes them out, which the field may reformat, then drops them.
+  it.each([
+    ['out of the area code', '9161234', [6, 7], 12, '+7 (911) 236‸-4'],
+    ['within a group', '916123', [9, 10], 11, '+7 (916) 21‸3'],
+    ['two digits, in a full field', '9161234567', [4, 6], 14, '+7 (612) 349-1‸5-67'],
+  ])('moves digits %s', async (_name, typed, [from, to], at, after) => {
+    await phoneField().click();
+    await page.keyboard.type(typed);
+    const before = await shownWithCaret();
+    await page.evaluate(
+      (range) =>
+        (document.activeElement as HTMLInputElement).setSelectionRange(range.from, range.to),
+      { from, to },
+    );
+    const [start, end, drop] = await Promise.all([
+      pointBefore(from),
+      pointBefore(to),
+      pointBefore(at),
+    ]);
+    await page.mouse.move((start.x + end.x) / 2, start.y);
+    await page.mouse.down();
+    await page.mouse.move((start.x + end.x) / 2 + 5, start.y, { steps: 3 });
+    await page.mouse.move(drop.x, drop.y, { steps: 5 });
+    await page.mouse.up();
+    expect(await shownWithCaret()).toBe(after);
+    expect(await inputTypes()).toEqual(expect.arrayContaining(['deleteByDrag', 'insertFromDrop']));
+    // One step of the field's history.
+    await page.keyboard.press('Control+Z');
+    expect(await shownWithCaret()).toBe(before);
+  });
+});
+
 describe('the browser menu', () => {
   // The context menu's items run as editing commands; a key that nothing binds carries one.
   const menu = (command: 'undo' | 'redo') => async () => {

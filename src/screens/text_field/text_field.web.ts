@@ -12,6 +12,8 @@ import type { FieldRef, TextController, UseTextController } from './types';
 
 /** The field as it was when an input method's composition began, while one is open. */
 type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
+/** A drag within the field: the field before it, and its text once the dragged part was taken out. */
+type Move = { text: string; selection: Selection | undefined; taken: string };
 
 /**
  * The browser's controlled field: the phones' one, and what only a page has. An input method's
@@ -24,8 +26,18 @@ export function useTextController(
   onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit, onStep);
-  const { content, setContent, handlers, show, showAsTyped, restore, select, before, current } =
-    core;
+  const {
+    content,
+    setContent,
+    handlers,
+    show,
+    showAsTyped,
+    restore,
+    select,
+    before,
+    current,
+    hint,
+  } = core;
   const { onKey, onSelectionChange: fieldSelectionChange } = core;
   const history = useRef(emptyHistory());
   // The page's own <input>, known from the first event it sends, for what React does not pass on.
@@ -39,6 +51,7 @@ export function useTextController(
   // Where the browser put the caret with the change being handled: a kept edit's own caret.
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
+  const move = useRef<Move | null>(null);
 
   // The browser's field has no selection method under Paper's ref, and a controlled input moves its
   // caret to the end when its value changes, so the caret goes in as a prop for the one render
@@ -138,6 +151,34 @@ export function useTextController(
     },
     [adopt, fieldSelectionChange],
   );
+  // The part taken out goes through the field's rules first, then the drop at the same place among
+  // the digits, so that the field shows the move as one step of its history.
+  const endMove = useCallback(
+    (held: Move, text: string, dropped: HTMLInputElement | null) => {
+      restore(held.text, held.selection);
+      const start = dropped?.selectionStart ?? null;
+      const end = dropped?.selectionEnd ?? null;
+      if (start === null || end === null || text.slice(0, start) + text.slice(end) !== held.taken) {
+        // Not a drop of what was taken: read as one edit from before the drag.
+        handlers.current.onEdit(text);
+        return;
+      }
+      const whole = history.current;
+      inputCaret.current = held.selection?.start ?? null;
+      handlers.current.onEdit(held.taken);
+      history.current = whole;
+      const shown = current();
+      const at = _afterDigits(shown, _digits(held.taken.slice(0, start)));
+      select({ start: at, end: at });
+      inputCaret.current = at + (end - start);
+      handlers.current.onEdit(shown.slice(0, at) + text.slice(start, end) + shown.slice(at));
+      // The page's text is the browser's, so the caret goes where the field's rules put it.
+      const placed = hint().selection;
+      show(current(), placed?.end ?? current().length);
+    },
+    [restore, handlers, current, select, hint, show],
+  );
+
   const onChangeText = useCallback(
     (text: string) => {
       const event = input.current;
@@ -166,11 +207,20 @@ export function useTextController(
       } else if (composition.current !== null) {
         // A plain input while a composition is open: the input method committed without saying.
         endComposition();
+      } else if (inputType === 'deleteByDrag') {
+        // Chromium drops the moved text at the start once the page rewrites the text in between.
+        const known = before();
+        move.current = { text: known.text, selection: known.selection, taken: text };
+        setContent({ text, caret: null });
+      } else if (move.current !== null) {
+        const held = move.current;
+        move.current = null;
+        endMove(held, text, inputType === 'insertFromDrop' ? target : null);
       } else {
         handlers.current.onEdit(text);
       }
     },
-    [endComposition, before, setContent, handlers],
+    [endComposition, endMove, before, setContent, handlers],
   );
 
   const keep = useCallback(
@@ -239,4 +289,19 @@ function _selectionBefore(
 function _historyDirection(inputType: string): -1 | 1 | null {
   if (inputType === 'historyUndo') return -1;
   return inputType === 'historyRedo' ? 1 : null;
+}
+
+function _digits(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
+/** The place right after the `count`th digit of `text`, or its end when it has fewer. */
+function _afterDigits(text: string, count: number): number {
+  if (count === 0) return 0;
+  let seen = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    if (/[0-9]/.test(text[at] ?? '')) seen += 1;
+    if (seen === count) return at + 1;
+  }
+  return text.length;
 }
