@@ -133,37 +133,51 @@ describe('a drop', () => {
   });
 });
 
-describe('a drag within the field', () => {
-  // Selected digits dragged by the mouse and dropped before the `at`th character: the browser
-  // takes them out, which the field may reformat, then drops them.
-  it.each([
-    ['out of the area code', '9161234', [6, 7], 12, '+7 (911) 236‸-4'],
-    ['within a group', '916123', [9, 10], 11, '+7 (916) 21‸3'],
-    ['two digits, in a full field', '9161234567', [4, 6], 14, '+7 (612) 349-1‸5-67'],
-  ])('moves digits %s', async (_name, typed, [from, to], at, after) => {
-    await phoneField().click();
-    await page.keyboard.type(typed);
-    const before = await shownWithCaret();
+describe('a drag of digits out of the field', () => {
+  /** Selects `[from, to)` of the focused field and drags it by the mouse to `drop`. */
+  async function dragSelection(from: number, to: number, drop: { x: number; y: number }) {
     await page.evaluate(
       (range) =>
         (document.activeElement as HTMLInputElement).setSelectionRange(range.from, range.to),
       { from, to },
     );
-    const [start, end, drop] = await Promise.all([
-      pointBefore(from),
-      pointBefore(to),
-      pointBefore(at),
-    ]);
+    const [start, end] = await Promise.all([pointBefore(from), pointBefore(to)]);
     await page.mouse.move((start.x + end.x) / 2, start.y);
     await page.mouse.down();
     await page.mouse.move((start.x + end.x) / 2 + 5, start.y, { steps: 3 });
     await page.mouse.move(drop.x, drop.y, { steps: 5 });
     await page.mouse.up();
+  }
+
+  // Dropped before the field's `at`th character: the browser takes the digits out, which the
+  // field may reformat, then drops them.
+  it.each([
+    ['out of the area code', '9161234', 6, 7, 12, '+7 (911) 236‸-4'],
+    ['within a group', '916123', 9, 10, 11, '+7 (916) 21‸3'],
+    ['two, in a full field', '9161234567', 4, 6, 14, '+7 (612) 349-1‸5-67'],
+  ])('moves them %s as one step', async (_name, typed, from, to, at, after) => {
+    await phoneField().click();
+    await page.keyboard.type(typed);
+    const before = await shownWithCaret();
+    await dragSelection(from, to, await pointBefore(at));
     expect(await shownWithCaret()).toBe(after);
     expect(await inputTypes()).toEqual(expect.arrayContaining(['deleteByDrag', 'insertFromDrop']));
-    // One step of the field's history.
     await page.keyboard.press('Control+Z');
     expect(await shownWithCaret()).toBe(before);
+  });
+
+  it('to another field leaves the rest, as the field writes it', async () => {
+    await page.evaluate(() => document.body.prepend(document.createElement('textarea')));
+    await phoneField().click();
+    await page.keyboard.type('9161234');
+    const box = (await page.locator('textarea').boundingBox())!;
+    await dragSelection(6, 7, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await expect(page.locator('textarea').inputValue()).resolves.toBe('6');
+    await expect(phoneField().inputValue()).resolves.toBe('+7 (911) 234');
+    await phoneField().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('5');
+    expect(await shownWithCaret()).toBe('+7 (911) 234-5‸');
   });
 });
 

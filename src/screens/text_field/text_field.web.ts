@@ -52,6 +52,8 @@ export function useTextController(
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
   const move = useRef<Move | null>(null);
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(moveTimer.current), []);
 
   // The browser's field has no selection method under Paper's ref, and a controlled input moves its
   // caret to the end when its value changes, so the caret goes in as a prop for the one render
@@ -210,11 +212,19 @@ export function useTextController(
       } else if (inputType === 'deleteByDrag') {
         // Chromium drops the moved text at the start once the page rewrites the text in between.
         const known = before();
-        move.current = { text: known.text, selection: known.selection, taken: text };
+        const held = { text: known.text, selection: known.selection, taken: text };
+        move.current = held;
         setContent({ text, caret: null });
+        // A drop within the field comes in the same task; one elsewhere leaves the part taken out.
+        moveTimer.current = setTimeout(() => {
+          if (move.current !== held) return;
+          move.current = null;
+          endMove(held, held.taken, null);
+        }, 0);
       } else if (move.current !== null) {
         const held = move.current;
         move.current = null;
+        clearTimeout(moveTimer.current);
         endMove(held, text, inputType === 'insertFromDrop' ? target : null);
       } else {
         handlers.current.onEdit(text);
