@@ -53,10 +53,6 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
     selection.current = before;
     key.current = undefined;
   }, []);
-  /** The selection the platform had just before the edit now arriving, read from the field itself. */
-  const select = useCallback((before: Selection) => {
-    selection.current = before;
-  }, []);
   /** What the field knew just before the edit now arriving: its text and its selection. */
   const before = useCallback(() => ({ text: latest.current, selection: selection.current }), []);
 
@@ -75,7 +71,6 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
     show,
     showAsTyped,
     restore,
-    select,
     before,
     current,
     hint,

@@ -5,7 +5,7 @@ import type {
   TextInputSelectionChangeEvent,
 } from 'react-native';
 
-import type { Selection } from '../../edits';
+import type { EditHint, Selection } from '../../edits';
 import { useFieldCore } from './core';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 import type { FieldRef, TextController, UseTextController } from './types';
@@ -26,19 +26,8 @@ export function useTextController(
   onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit, onStep);
-  const {
-    content,
-    setContent,
-    handlers,
-    show,
-    showAsTyped,
-    restore,
-    select,
-    before,
-    current,
-    hint,
-  } = core;
-  const { onKey, onSelectionChange: fieldSelectionChange } = core;
+  const { content, setContent, handlers, show, showAsTyped, restore, before, current } = core;
+  const { onKey, onSelectionChange: fieldSelectionChange, hint: fieldHint } = core;
   const history = useRef(emptyHistory());
   // The page's own <input>, known from the first event it sends, for what React does not pass on.
   const [element, setElement] = useState<HTMLInputElement | null>(null);
@@ -51,6 +40,13 @@ export function useTextController(
   // Where the browser put the caret with the change being handled: a kept edit's own caret.
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
+  // The page's own selection just before the edit now arriving, while the screen reads that edit.
+  const pageSelection = useRef<Selection | undefined>(undefined);
+  const hint = useCallback((): EditHint => {
+    const known = fieldHint();
+    const selection = pageSelection.current;
+    return selection === undefined ? known : { ...known, selection };
+  }, [fieldHint]);
   const move = useRef<Move | null>(null);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(moveTimer.current), []);
@@ -94,7 +90,9 @@ export function useTextController(
       }
       const { selectionStart: start, selectionEnd: end } = element;
       // A text other than the field's is one it has not yet rewritten, and so are its offsets.
-      if (start !== null && end !== null && element.value === current()) select({ start, end });
+      if (start !== null && end !== null && element.value === current()) {
+        pageSelection.current = { start, end };
+      }
     };
     const onInput = (event: Event) => {
       const direction = event instanceof InputEvent ? _historyDirection(event.inputType) : null;
@@ -106,7 +104,7 @@ export function useTextController(
       element.removeEventListener('beforeinput', onBeforeInput);
       element.removeEventListener('input', onInput);
     };
-  }, [element, step, select, current]);
+  }, [element, step, current]);
 
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
@@ -171,20 +169,23 @@ export function useTextController(
       history.current = whole;
       const shown = current();
       const at = _afterDigits(shown, _digits(held.taken.slice(0, start)));
-      select({ start: at, end: at });
+      pageSelection.current = { start: at, end: at };
       inputCaret.current = at + (end - start);
       handlers.current.onEdit(shown.slice(0, at) + text.slice(start, end) + shown.slice(at));
+      pageSelection.current = undefined;
       // The page's text is the browser's, so the caret goes where the field's rules put it.
       const placed = hint().selection;
       show(current(), placed?.end ?? current().length);
     },
-    [restore, handlers, current, select, hint, show],
+    [restore, handlers, current, hint, show],
   );
 
   const onChangeText = useCallback(
     (text: string) => {
       const event = input.current;
       input.current = null;
+      const page = pageSelection.current;
+      pageSelection.current = undefined;
       // The field is an <input>, which is where its input events come from.
       const target = event?.target instanceof HTMLInputElement ? event.target : null;
       inputCaret.current = target?.selectionEnd ?? null;
@@ -199,7 +200,8 @@ export function useTextController(
           const composed = event.data ?? '';
           composition.current = {
             text: known.text,
-            selection: _selectionBefore(known.text, text, composed, target) ?? known.selection,
+            selection:
+              _selectionBefore(known.text, text, composed, target) ?? page ?? known.selection,
             input: target,
           };
           // Once: the listener goes with the composition it ends.
@@ -227,7 +229,9 @@ export function useTextController(
         clearTimeout(moveTimer.current);
         endMove(held, text, inputType === 'insertFromDrop' ? target : null);
       } else {
+        pageSelection.current = page;
         handlers.current.onEdit(text);
+        pageSelection.current = undefined;
       }
     },
     [endComposition, endMove, before, setContent, handlers],
@@ -262,8 +266,8 @@ export function useTextController(
       onChange,
       onChangeText,
     },
-    current: core.current,
-    hint: core.hint,
+    current,
+    hint,
     keep,
     replace,
   };
