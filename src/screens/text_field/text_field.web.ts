@@ -42,6 +42,9 @@ export function useTextController(
   const composition = useRef<Composition | null>(null);
   // The page's own selection just before the edit now arriving, while the screen reads that edit.
   const pageSelection = useRef<Selection | undefined>(undefined);
+  // The same, noted by the page with the kind of edit it announced; an edit it never made (one
+  // that changed nothing) leaves a note that a later edit of another kind does not take.
+  const announced = useRef<{ selection: Selection; inputType: string } | null>(null);
   const hint = useCallback((): EditHint => {
     const known = fieldHint();
     const selection = pageSelection.current;
@@ -90,9 +93,8 @@ export function useTextController(
       }
       const { selectionStart: start, selectionEnd: end } = element;
       // A text other than the field's is one it has not yet rewritten, and so are its offsets.
-      if (start !== null && end !== null && element.value === current()) {
-        pageSelection.current = { start, end };
-      }
+      const known = start !== null && end !== null && element.value === current();
+      announced.current = known ? { selection: { start, end }, inputType: event.inputType } : null;
     };
     const onInput = (event: Event) => {
       const direction = event instanceof InputEvent ? _historyDirection(event.inputType) : null;
@@ -184,12 +186,13 @@ export function useTextController(
     (text: string) => {
       const event = input.current;
       input.current = null;
-      const page = pageSelection.current;
-      pageSelection.current = undefined;
       // The field is an <input>, which is where its input events come from.
       const target = event?.target instanceof HTMLInputElement ? event.target : null;
       inputCaret.current = target?.selectionEnd ?? null;
       const inputType = event instanceof InputEvent ? event.inputType : '';
+      const note = announced.current;
+      announced.current = null;
+      const page = note !== null && note.inputType === inputType ? note.selection : undefined;
       if (_historyDirection(inputType) !== null) {
         // Stepped by the page's own listener, which also hears the undo that changed no text.
       } else if (event instanceof InputEvent && event.isComposing && target) {
