@@ -180,7 +180,7 @@ describe('an input method', () => {
 describe('undo and redo', () => {
   const press = (keys: string) => () => page.keyboard.press(keys);
   const type = (keys: string) => () => page.keyboard.type(keys);
-  const menu = (command: 'undo' | 'redo') => () =>
+  const script = (command: 'undo' | 'redo') => () =>
     page.evaluate((name) => document.execCommand(name), command);
 
   it('step through the texts the field showed, by key', async () => {
@@ -232,20 +232,20 @@ describe('undo and redo', () => {
     expect(await shownAfter(steps)).toEqual(shown);
   });
 
-  // The menu runs the browser's own history, which Chromium empties of redo steps once the page
-  // sets the text: its redo then fires no input at all, and the text stays.
-  it('by the browser menu, step the same way', async () => {
+  // A script's undo and redo run the browser's own history before the page hears of them; the
+  // field then shows its own step instead (more in taps_drops_and_menu.test.ts).
+  it('by a script, step the same way', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('916');
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
-    const shown = await shownAfter([menu('undo'), menu('undo'), menu('redo')]);
-    expect(shown).toEqual(['+7 (916‸', '+7 (91‸', '+7 (91‸']);
+    const shown = await shownAfter([script('undo'), script('undo'), script('redo')]);
+    expect(shown).toEqual(['+7 (916‸', '+7 (91‸', '+7 (916‸']);
   });
 
   it('do nothing on a new field', async () => {
     await phoneField().click();
-    expect(await shownAfter([press('Control+Z'), menu('undo'), press('Control+Y')])).toEqual([
+    expect(await shownAfter([press('Control+Z'), script('undo'), press('Control+Y')])).toEqual([
       '‸',
       '‸',
       '‸',

@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useRef } from 'react';
-import type { TextInputChangeEvent, TextInputKeyPressEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type {
+  TextInputChangeEvent,
+  TextInputKeyPressEvent,
+  TextInputSelectionChangeEvent,
+} from 'react-native';
 
-import type { Selection } from '../../edits';
+import type { EditHint, Selection } from '../../edits';
 import { useFieldCore } from './core';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 import type { FieldRef, TextController, UseTextController } from './types';
 
 /** The field as it was when an input method's composition began, while one is open. */
 type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
+/** A drag within the field: the field before it, and its text once the dragged part was taken out. */
+type Move = { text: string; selection: Selection | undefined; taken: string };
 
 /**
  * The browser's controlled field: the phones' one, and what only a page has. An input method's
@@ -20,14 +26,33 @@ export function useTextController(
   onStep?: () => void,
 ): TextController {
   const core = useFieldCore(onEdit, onStep);
-  const { setContent, handlers, show, showAsTyped, restore, before } = core;
+  const { setContent, handlers, show, showAsTyped, restore, before, current } = core;
+  const { onKey, onSelectionChange: fieldSelectionChange, hint: fieldHint } = core;
   const history = useRef(emptyHistory());
+  // The page's own <input>, known from the first event it sends, for what React does not pass on.
+  const [element, setElement] = useState<HTMLInputElement | null>(null);
+  const adopt = useCallback((target: unknown) => {
+    if (target instanceof HTMLInputElement) setElement(target);
+  }, []);
   // The DOM event of the change now arriving, handed over by react-native-web just before the new
   // text: an input event for typing and pastes, though React may report a change with a plain one.
   const input = useRef<Event | null>(null);
   // Where the browser put the caret with the change being handled: a kept edit's own caret.
   const inputCaret = useRef<number | null>(null);
   const composition = useRef<Composition | null>(null);
+  // The page's own selection just before the edit now arriving, while the screen reads that edit.
+  const pageSelection = useRef<Selection | undefined>(undefined);
+  // The same, noted by the page with the kind of edit it announced; an edit it never made (one
+  // that changed nothing) leaves a note that a later edit of another kind does not take.
+  const announced = useRef<{ selection: Selection; inputType: string } | null>(null);
+  const hint = useCallback((): EditHint => {
+    const known = fieldHint();
+    const selection = pageSelection.current;
+    return selection === undefined ? known : { ...known, selection };
+  }, [fieldHint]);
+  const move = useRef<Move | null>(null);
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(moveTimer.current), []);
 
   // With nothing that way the text stays; a browser that changed it anyway (its menu's undo) has
   // it put back by React, as for any change of a controlled field that the state does not take.
@@ -43,19 +68,52 @@ export function useTextController(
     [show, handlers],
   );
 
+  // Just before each edit the page's selection is where it goes: React reports no selection for a
+  // tap that puts the caret back where it last reported one (after a composition), nor for the
+  // drop point of a drag. The menu's Undo and Redo step the field's own history, as the keys do:
+  // the browser's, which holds the raw inputs, never runs when it can be cancelled, and a change
+  // it made anyway goes back when the field shows its own state.
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const onBeforeInput = (event: InputEvent) => {
+      const direction = _historyDirection(event.inputType);
+      if (direction !== null) {
+        if (!event.cancelable) return;
+        event.preventDefault();
+        step(direction);
+        return;
+      }
+      const { selectionStart: start, selectionEnd: end } = element;
+      // A text other than the field's is one it has not yet rewritten, and so are its offsets.
+      const known = start !== null && end !== null && element.value === current();
+      announced.current = known ? { selection: { start, end }, inputType: event.inputType } : null;
+    };
+    const onInput = (event: Event) => {
+      const direction = event instanceof InputEvent ? _historyDirection(event.inputType) : null;
+      if (direction !== null) step(direction);
+    };
+    element.addEventListener('beforeinput', onBeforeInput);
+    element.addEventListener('input', onInput);
+    return () => {
+      element.removeEventListener('beforeinput', onBeforeInput);
+      element.removeEventListener('input', onInput);
+    };
+  }, [element, step, current]);
+
   const onKeyPress = useCallback(
     (event: TextInputKeyPressEvent) => {
+      adopt(event.target);
       // react-native-web passes the DOM's keyboard event on as the native event.
       const press = event.nativeEvent;
       const direction = press instanceof KeyboardEvent ? historyStep(press) : null;
       if (direction === null) {
-        core.onKey(event);
+        onKey(event);
         return;
       }
       event.preventDefault();
       step(direction);
     },
-    [step, core],
+    [step, onKey, adopt],
   );
 
   const endComposition = useCallback(() => {
@@ -71,11 +129,51 @@ export function useTextController(
     return () => held.current?.input.removeEventListener('compositionend', endComposition);
   }, [endComposition]);
 
-  const onChange = useCallback((event: TextInputChangeEvent) => {
-    // As with keys, the native event is the DOM's own.
-    const change = event.nativeEvent;
-    input.current = change instanceof Event ? change : null;
-  }, []);
+  const onChange = useCallback(
+    (event: TextInputChangeEvent) => {
+      adopt(event.target);
+      // As with keys, the native event is the DOM's own.
+      const change = event.nativeEvent;
+      input.current = change instanceof Event ? change : null;
+    },
+    [adopt],
+  );
+  const onSelectionChange = useCallback(
+    (event: TextInputSelectionChangeEvent) => {
+      adopt(event.target);
+      fieldSelectionChange(event);
+    },
+    [adopt, fieldSelectionChange],
+  );
+  // The part taken out goes through the field's rules first, then the drop at the same place among
+  // the digits, so that the field shows the move as one step of its history.
+  const endMove = useCallback(
+    (held: Move, text: string, dropped: HTMLInputElement | null) => {
+      restore(held.text, held.selection);
+      const start = dropped?.selectionStart ?? null;
+      const end = dropped?.selectionEnd ?? null;
+      if (start === null || end === null || text.slice(0, start) + text.slice(end) !== held.taken) {
+        // Not a drop of what was taken: read as one edit from before the drag.
+        handlers.current.onEdit(text);
+        return;
+      }
+      const whole = history.current;
+      inputCaret.current = held.selection?.start ?? null;
+      handlers.current.onEdit(held.taken);
+      history.current = whole;
+      const shown = current();
+      const at = _afterDigits(shown, _digits(held.taken.slice(0, start)));
+      pageSelection.current = { start: at, end: at };
+      inputCaret.current = at + (end - start);
+      handlers.current.onEdit(shown.slice(0, at) + text.slice(start, end) + shown.slice(at));
+      pageSelection.current = undefined;
+      // The page's text is the browser's, so the caret goes where the field's rules put it.
+      const placed = hint().selection;
+      show(current(), placed?.end ?? current().length);
+    },
+    [restore, handlers, current, hint, show],
+  );
+
   const onChangeText = useCallback(
     (text: string) => {
       const event = input.current;
@@ -84,8 +182,11 @@ export function useTextController(
       const target = event?.target instanceof HTMLInputElement ? event.target : null;
       inputCaret.current = target?.selectionEnd ?? null;
       const inputType = event instanceof InputEvent ? event.inputType : '';
-      if (inputType === 'historyUndo' || inputType === 'historyRedo') {
-        step(inputType === 'historyUndo' ? -1 : 1);
+      const note = announced.current;
+      announced.current = null;
+      const page = note !== null && note.inputType === inputType ? note.selection : undefined;
+      if (_historyDirection(inputType) !== null) {
+        // Stepped by the page's own listener, which also hears the undo that changed no text.
       } else if (event instanceof InputEvent && event.isComposing && target) {
         // Rewriting the text under an open composition makes the input method put its text in
         // again when it commits; the field shows what is being composed until then.
@@ -94,7 +195,8 @@ export function useTextController(
           const composed = event.data ?? '';
           composition.current = {
             text: known.text,
-            selection: _selectionBefore(known.text, text, composed, target) ?? known.selection,
+            selection:
+              _selectionBefore(known.text, text, composed, target) ?? page ?? known.selection,
             input: target,
           };
           // Once: the listener goes with the composition it ends.
@@ -104,11 +206,30 @@ export function useTextController(
       } else if (composition.current !== null) {
         // A plain input while a composition is open: the input method committed without saying.
         endComposition();
+      } else if (inputType === 'deleteByDrag') {
+        // Chromium drops the moved text at the start once the page rewrites the text in between.
+        const known = before();
+        const held = { text: known.text, selection: known.selection, taken: text };
+        move.current = held;
+        setContent({ text, caret: null });
+        // A drop within the field comes in the same task; one elsewhere leaves the part taken out.
+        moveTimer.current = setTimeout(() => {
+          if (move.current !== held) return;
+          move.current = null;
+          endMove(held, held.taken, null);
+        }, 0);
+      } else if (move.current !== null) {
+        const held = move.current;
+        move.current = null;
+        clearTimeout(moveTimer.current);
+        endMove(held, text, inputType === 'insertFromDrop' ? target : null);
       } else {
+        pageSelection.current = page;
         handlers.current.onEdit(text);
+        pageSelection.current = undefined;
       }
     },
-    [step, endComposition, before, setContent, handlers],
+    [endComposition, endMove, before, setContent, handlers],
   );
 
   const keep = useCallback(
@@ -138,15 +259,15 @@ export function useTextController(
 
   return {
     fieldProps: {
-      onSelectionChange: core.onSelectionChange,
+      onSelectionChange,
       onKeyPress,
       onChange,
       onChangeText,
     },
     shown: core.shown,
     caretBy: 'prop',
-    current: core.current,
-    hint: core.hint,
+    current,
+    hint,
     keep,
     replace,
   };
@@ -177,4 +298,24 @@ function _selectionBefore(
     after.startsWith(before.slice(0, start)) &&
     after.endsWith(before.slice(end));
   return reads ? { start, end } : undefined;
+}
+
+function _historyDirection(inputType: string): -1 | 1 | null {
+  if (inputType === 'historyUndo') return -1;
+  return inputType === 'historyRedo' ? 1 : null;
+}
+
+function _digits(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
+/** The place right after the `count`th digit of `text`, or its end when it has fewer. */
+function _afterDigits(text: string, count: number): number {
+  if (count === 0) return 0;
+  let seen = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    if (/[0-9]/.test(text[at] ?? '')) seen += 1;
+    if (seen === count) return at + 1;
+  }
+  return text.length;
 }
