@@ -1,6 +1,6 @@
 // What the code field holds after each edit: digits only, at most four, and the code out of a
-// pasted SMS.
-import { type EditHint, type FieldEdit, findEdit } from '../../edits';
+// pasted or filled SMS.
+import { type Edit, type EditHint, type FieldEdit, findEdit } from '../../edits';
 import { digitsOf } from '../../phone';
 import { CODE_LENGTH, codeIn } from './sms_code';
 
@@ -9,17 +9,21 @@ export { CODE_LENGTH };
 /** `refused`: a paste, fill or composed text that the field would not take. */
 export type CodeEdit = FieldEdit & { refused: boolean };
 
+// Digits short of a code, with nothing but spaces between, go in where they were put.
+const BARE = /^[\s0-9]*$/;
+
 /**
  * What the code field holds after the edit that turned `before` into `after`, and its caret. The
  * hint tells where a digit went in when the text alone cannot: "8" typed at 3 of "4858".
  */
 export function nextCodeEdit(before: string, after: string, hint: EditHint = {}): CodeEdit {
-  const { start, inserted } = findEdit(before, after, hint);
+  const edit = findEdit(before, after, hint);
+  const { start, inserted } = edit;
   // A refused edit leaves the caret where the key, composition or paste went in.
   const refused = { text: before, caret: start, refused: true };
-  // A pasted SMS ("Ваш код: 5678") brings a whole code, which replaces the one typed so far.
-  if (digitsOf(inserted).length >= CODE_LENGTH) {
-    const code = codeIn(inserted);
+  // A message ("Ваш код: 5678") or a whole code replaces what was typed so far, or nothing.
+  if (inserted.length > 1 && (!BARE.test(inserted) || digitsOf(inserted).length >= CODE_LENGTH)) {
+    const code = _messageCode(before, after, edit, hint);
     return code === null ? refused : { text: code, caret: code.length, refused: false };
   }
   const digits = digitsOf(after);
@@ -30,4 +34,26 @@ export function nextCodeEdit(before: string, after: string, hint: EditHint = {})
     caret: digitsOf(after.slice(0, start + inserted.length)).length,
     refused: false,
   };
+}
+
+/**
+ * The code of what came in. A fill replaces the whole field, yet its text may begin with the digits
+ * typed so far ("48", then "4821 — ваш код"), which the edit then keeps; so the new text is read
+ * whole as well, unless the selection shows the paste went in before typed digits. Two readings
+ * that give two codes give none.
+ */
+function _messageCode(before: string, after: string, edit: Edit, hint: EditHint): string | null {
+  const pasted = codeIn(edit.inserted);
+  const keptTyped = edit.start > 0 || edit.end < before.length;
+  if (!keptTyped || (_atSelection(edit, hint) && edit.end < before.length)) return pasted;
+  const whole = codeIn(after);
+  if (pasted !== null && whole !== null && pasted !== whole) return null;
+  return pasted ?? whole;
+}
+
+function _atSelection(edit: Edit, { selection }: EditHint): boolean {
+  if (!selection) return false;
+  const start = Math.min(selection.start, selection.end);
+  const end = Math.max(selection.start, selection.end);
+  return edit.start === start && edit.end === end;
 }
