@@ -24,7 +24,9 @@ export function nextCodeEdit(before: string, after: string, hint: EditHint = {})
   // A message ("Ваш код: 5678") or a whole code replaces what was typed so far, or nothing.
   if (inserted.length > 1 && (!BARE.test(inserted) || digitsOf(inserted).length >= CODE_LENGTH)) {
     const code = _messageCode(before, after, edit, hint);
-    return code === null ? refused : { text: code, caret: code.length, refused: false };
+    if (code !== null) return { text: code, caret: code.length, refused: false };
+    // A fill that the field does not take leaves the caret where the person had it.
+    return _atSelection(edit, hint) ? refused : { ...refused, caret: _caretBefore(before, hint) };
   }
   const digits = digitsOf(after);
   // A single key the code has no room for is refused quietly; a paste is not typed by mistake.
@@ -56,4 +58,9 @@ function _atSelection(edit: Edit, { selection }: EditHint): boolean {
   const start = Math.min(selection.start, selection.end);
   const end = Math.max(selection.start, selection.end);
   return edit.start === start && edit.end === end;
+}
+
+function _caretBefore(before: string, { selection }: EditHint): number {
+  const caret = selection ? Math.min(selection.start, selection.end) : before.length;
+  return Number.isInteger(caret) && caret >= 0 && caret <= before.length ? caret : before.length;
 }

@@ -26,7 +26,7 @@ const CURRENCY_WORD =
 const THREE_CAPITALS = /^[A-Z]{3}$/;
 const YEAR_WORD = /^(?:г|гг|год|года|году|годом|g|god|goda|godu|yr|year)$/;
 const MONTH =
-  /^(?:январ[ьяе]|феврал[ьяе]|марта?|марте|апрел[ьяе]|ма[йяе]|июн[ьяе]|июл[ьяе]|августа?|августе|сентябр[ьяе]|октябр[ьяе]|ноябр[ьяе]|декабр[ьяе]|янв|фев|мар|апр|авг|сен|сент|окт|ноя|нояб|дек|jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?|yanvar[yae]?|fevral[yae]?|mart[ae]?|aprel[yae]?|maya?|iyun[yae]?|iyul[yae]?|avgust[ae]?|sentyabr[yae]?|oktyabr[yae]?|noyabr[yae]?|dekabr[yae]?)$/;
+  /^(?:январ[ьяе]|феврал[ьяе]|марта?|марте|апрел[ьяе]|ма[йяе]|июн[ьяе]|июл[ьяе]|августа?|августе|сентябр[ьяе]|октябр[ьяе]|ноябр[ьяе]|декабр[ьяе]|янв|фев|мар|апр|авг|сен|сент|окт|ноя|нояб|дек|jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?|(?:yanvar|fevral|aprel|iyun|iyul|sentyabr|oktyabr|noyabr|dekabr)(?:ya|e|y)?|mart[ae]?|maya?|avgust[ae]?)$/;
 const CARD_WORD =
   /^(?:карт[а-я]*|сч|card|cards|ending|mir|мир|visa|maestro|mastercard|mc|ecmc|kart[a-z]*)$/;
 const PHONE_WORD =
