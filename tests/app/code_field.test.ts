@@ -377,6 +377,9 @@ describe('a message pasted or filled into a started field', () => {
     ['12‸', 'Код 3412', '3412‸'],
     ['1‸', '1Код: 4821', '4821‸'],
     ['123‸', 'Код: 482', '123‸'],
+    // What the edit keeps of the old text is no part of the reading: "2" ends both.
+    ['12‸', 'Коды: 5174, 9902', '12‸'],
+    ['12‸', 'Пароль: 4821, абонент 1232', '4821‸'],
   ])('%s with a fill of %j shows %s', (before, filled, shown) => {
     const { text, hint } = caretOf(before);
     expect(marked(nextCodeEdit(text, filled, hint))).toBe(shown);

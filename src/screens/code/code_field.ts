@@ -39,15 +39,18 @@ export function nextCodeEdit(before: string, after: string, hint: EditHint = {})
 }
 
 /**
- * The code of what came in. A fill replaces the whole field, yet its text may begin with the digits
- * typed so far ("48", then "4821 — ваш код"), which the edit then keeps; so the new text is read
- * whole as well, unless the selection shows the paste went in before typed digits. Two readings
- * that give two codes give none.
+ * The code of what came in. A fill replaces the whole field, and the edit read from the text alone
+ * may still keep the digits typed so far at its start or end, or a part of the new text; so unless
+ * the selection shows where the text went in, the new text is read whole. A paste after the digits
+ * typed may equally be a fill that begins with them ("48", then "4821 — ваш код"): both readings
+ * count, and two that give two codes give none.
  */
 function _messageCode(before: string, after: string, edit: Edit, hint: EditHint): string | null {
   const pasted = codeIn(edit.inserted);
-  const keptTyped = edit.start > 0 || edit.end < before.length;
-  if (!keptTyped || (_atSelection(edit, hint) && edit.end < before.length)) return pasted;
+  if (edit.start === 0 && edit.end === before.length) return pasted;
+  if (!_atSelection(edit, hint)) return codeIn(after);
+  // Before digits typed, the words went in where the caret was.
+  if (edit.end < before.length) return pasted;
   const whole = codeIn(after);
   if (pasted !== null && whole !== null && pasted !== whole) return null;
   return pasted ?? whole;
