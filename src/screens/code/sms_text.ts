@@ -104,8 +104,8 @@ export function tokensOf(message: string): Token[] {
       _isDigit(c) ||
       (c === 43 && _isDigit(text.charCodeAt(i + 1))) ||
       (c === 40 && _bracketEnd(text, i) >= 0);
-    if (_isLetter(c) || (_isDigit(c) && _gluedToLetter(text, i))) {
-      // Letters and digits run together ("MIR4455", "х4455", "4821Ваш") are a word, no number.
+    if (_isLetter(c)) {
+      // Letters and the digits after them ("MIR4455", "х4455") are a word, no number.
       while (i < text.length && (_isLetter(text.charCodeAt(i)) || _isDigit(text.charCodeAt(i)))) {
         i += 1;
       }
@@ -127,13 +127,6 @@ export function tokensOf(message: string): Token[] {
     });
   }
   return tokens;
-}
-
-// Whether the run of digits at `at` goes straight on into letters.
-function _gluedToLetter(text: string, at: number): boolean {
-  let i = at;
-  while (i < text.length && _isDigit(text.charCodeAt(i))) i += 1;
-  return _isLetter(text.charCodeAt(i));
 }
 
 function _readNumber(text: string, from: number, tokens: Token[]): number {
