@@ -1,38 +1,27 @@
 // The code in a pasted SMS. A wrong pick is sent, and spends one of the few tries the service
 // allows, so a message whose code is not plain gives none. docs/fields.md has the rules.
 import { type NumberToken, type Token, tokensOf } from './sms_text';
+import {
+  CARDS,
+  CODE_WORDS,
+  COUNTED,
+  COUNTS,
+  CURRENCIES,
+  IN_FORCE,
+  isWordOf,
+  LIST_JOINERS,
+  MONTHS,
+  NOT,
+  NUMBERED,
+  OLD_AFTER,
+  OLD_BEFORE,
+  PHONES,
+  PLURAL_ENDINGS,
+  type WordList,
+  YEARS,
+} from './sms_words';
 
 export const CODE_LENGTH = 4;
-
-// Words are matched lower-cased, with ё read as е.
-const CODE_WORD =
-  /^(?:код(?:а|у|ом|е|ы|ов|ам|ами|ах)?|парол(?:ь|я|ю|ем|е|и|ей|ям|ями|ях)|пин(?:а|у|ом|е|ы|ов)?|pins?|otps?|(?:pass)?codes?|passwords?|kod(?:a|u|om|e|y|ov)?|parol(?:ya|yu|em|e|i|ei|ey|j)?)$/;
-const PLURAL_CODE_WORD =
-  /^(?:код(?:ы|ов|ам|ами|ах)|парол(?:и|ей|ям|ями|ях)|пин(?:ы|ов)|pins|otps|(?:pass)?codes|passwords|kod(?:y|ov)|parol(?:i|ei|ey))$/;
-// "Два кода": a count makes the word a plural.
-const COUNTED_CODE_WORD = /^(?:кода|пароля|koda|parolya)$/;
-const COUNT = /^(?:два|две|три|четыре|оба|обе|dva|dve|tri|oba|[234])$/;
-// An old code named before it ("Старый код 1111") or after it ("1111 больше не действует").
-const OLD_BEFORE =
-  /^(?:стар(?:ый|ая|ое|ые|ого|ой|ую|ом|ых|ым)|прежн[а-я]*|предыдущ[а-я]*|недействительн[а-я]*|old|older|previous|expired|outdated|stary[ijy]?|prezhn[a-z]*|predyd[a-z]*|nedejstvitel[a-z]*|nedeystvitel[a-z]*)$/;
-const OLD_AFTER = /^(?:недействител[а-я]*|expired|nedejstvitel[a-z]*|nedeystvitel[a-z]*)$/;
-// "не действует", "no longer valid": the first word of the pair, then the second.
-const NOT = /^(?:не|ne|no)$/;
-const NO_LONGER_IN_FORCE = /^(?:действ[а-я]*|dejstv[a-z]*|deystv[a-z]*|longer)$/;
-const LIST_WORD = /^(?:и|или|либо|and|or|ili|i)$/;
-
-const CURRENCY_WORD =
-  /^(?:руб(?:ль|ля|лей|лях)?|р|коп|копеек|rub|rur|usd|eur|cny|kzt|byn|uah|gbp|jpy|try|inr|rs|тенге|тг|сум|сом|грн|гривен|гривны?|лари|драм|манат|евро|долл(?:ар|ара|аров)?|дол|юан(?:ь|я|ей)?|dollars?|euros?|rupees?|rubl(?:ya|ey|ej)?|tenge)$/;
-const THREE_CAPITALS = /^[A-Z]{3}$/;
-const YEAR_WORD = /^(?:г|гг|год|года|году|годом|g|god|goda|godu|yr|year)$/;
-const MONTH =
-  /^(?:январ[ьяе]|феврал[ьяе]|марта?|марте|апрел[ьяе]|ма[йяе]|июн[ьяе]|июл[ьяе]|августа?|августе|сентябр[ьяе]|октябр[ьяе]|ноябр[ьяе]|декабр[ьяе]|янв|фев|мар|апр|авг|сен|сент|окт|ноя|нояб|дек|jan(?:uary)?|feb(?:ruary)?|mar(?:ch)?|apr(?:il)?|may|june?|july?|aug(?:ust)?|sept?(?:ember)?|oct(?:ober)?|nov(?:ember)?|dec(?:ember)?|(?:yanvar|fevral|aprel|iyun|iyul|sentyabr|oktyabr|noyabr|dekabr)(?:ya|e|y)?|mart[ae]?|maya?|avgust[ae]?)$/;
-const CARD_WORD =
-  /^(?:карт[а-я]*|сч|card|cards|ending|mir|мир|visa|maestro|mastercard|mc|ecmc|kart[a-z]*)$/;
-const PHONE_WORD =
-  /^(?:тел|телефон[а-я]*|моб|мобильн[а-я]*|сотов[а-я]*|звоните|позвоните|звонок|контакт[а-я]*|доб|phone|mobile|tel|whatsapp|telegram|viber|call|ext|telefon[a-z]*|zvonite|pozvonite)$/;
-const ID_WORD =
-  /^(?:заказ[а-я]*|сч[её]т[а-я]*|номер[а-я]*|заявк[а-я]*|артикул[а-я]*|трек[а-я]*|накладн[а-я]*|договор[а-я]*|order|orders|ref|reference|booking|id|number|no|nr|track(?:ing)?|ticket|invoice|zakaz[a-z]*|schet[a-z]*|nomer[a-z]*|zayavk[a-z]*|dogovor[a-z]*)$/;
 
 // Currency signs: the Unicode block, and those outside it.
 function _isCurrencySign(char: string): boolean {
@@ -51,8 +40,8 @@ function _isEnd(token: Token | undefined): boolean {
   return token === undefined || ((token.kind === 'mark' || token.kind === 'gap') && token.end);
 }
 
-function _word(token: Token | undefined, pattern: RegExp): boolean {
-  return token?.kind === 'word' && pattern.test(token.text);
+function _word(token: Token | undefined, list: WordList): boolean {
+  return token?.kind === 'word' && isWordOf(token.text, list);
 }
 
 /** The token next to `at` in `step`'s direction, across one gap. */
@@ -100,7 +89,7 @@ function _listed(tokens: Token[], at: number, into: Set<number>): void {
   for (;;) {
     const joiner = tokens[_beside(tokens, i, 1)];
     const joins =
-      (joiner?.kind === 'mark' && ',/'.includes(joiner.char)) || _word(joiner, LIST_WORD);
+      (joiner?.kind === 'mark' && ',/'.includes(joiner.char)) || _word(joiner, LIST_JOINERS);
     const next = _beside(tokens, _beside(tokens, i, 1), 1);
     if (!joins || tokens[next]?.kind !== 'number') return;
     into.add(next);
@@ -111,7 +100,7 @@ function _listed(tokens: Token[], at: number, into: Set<number>): void {
 // "Два кода", "2 кода".
 function _isCounted(tokens: Token[], at: number): boolean {
   const count = tokens[_beside(tokens, at, -1)];
-  return count?.kind === 'number' ? COUNT.test(count.digits) : _word(count, COUNT);
+  return count?.kind === 'number' ? isWordOf(count.digits, COUNTS) : _word(count, COUNTS);
 }
 
 /** Which numbers the code words name, and which the message calls old. */
@@ -130,9 +119,10 @@ function _namedAndOld(tokens: Token[]): { named: Set<number>; old: Set<number> }
     }
     if (token.kind !== 'word') continue;
     const word = token.text;
-    if (CODE_WORD.test(word)) {
+    if (isWordOf(word, CODE_WORDS)) {
       plural ||=
-        PLURAL_CODE_WORD.test(word) || (COUNTED_CODE_WORD.test(word) && _isCounted(tokens, i));
+        PLURAL_ENDINGS.some((ending) => word.endsWith(ending)) ||
+        (isWordOf(word, COUNTED) && _isCounted(tokens, i));
       // "5000 кодом 4821": the number after the word is the one it names.
       const after = _introduced(tokens, i, 1);
       const at = after >= 0 ? after : _introduced(tokens, i, -1);
@@ -141,9 +131,9 @@ function _namedAndOld(tokens: Token[]): { named: Set<number>; old: Set<number> }
         _listed(tokens, at, named);
       }
     }
-    const notInForce = NOT.test(word) && _word(tokens[_beside(tokens, i, 1)], NO_LONGER_IN_FORCE);
-    if (OLD_BEFORE.test(word)) _mark(tokens, _introduced(tokens, i, 1), old);
-    if (OLD_AFTER.test(word) || notInForce) _mark(tokens, _introduced(tokens, i, -1), old);
+    const notInForce = isWordOf(word, NOT) && _word(tokens[_beside(tokens, i, 1)], IN_FORCE);
+    if (isWordOf(word, OLD_BEFORE)) _mark(tokens, _introduced(tokens, i, 1), old);
+    if (isWordOf(word, OLD_AFTER) || notInForce) _mark(tokens, _introduced(tokens, i, -1), old);
   }
   return { named, old };
 }
@@ -183,7 +173,7 @@ function _isCandidate(tokens: Token[], at: number, named: Set<number>): boolean 
     }
   }
   if (next?.kind === 'mark' && _isCurrencySign(next.char)) return false;
-  if (_word(next, YEAR_WORD) || _isDateYear(tokens, at)) return false;
+  if (_word(next, YEARS) || _isDateYear(tokens, at)) return false;
   // A label: "по заявке 5566: 4821".
   const labelled = tokens[_beside(tokens, _beside(tokens, at, 1), 1)];
   if (next?.kind === 'mark' && (next.char === ':' || DASH.includes(next.char))) {
@@ -191,18 +181,23 @@ function _isCandidate(tokens: Token[], at: number, named: Set<number>): boolean 
   }
   const { word, colon } = _wordBefore(tokens, at, AFTER_WORD + TAIL_MARK);
   const before = tokens[word];
-  if (_word(before, CARD_WORD) || _word(before, PHONE_WORD)) return false;
+  if (_word(before, CARDS) || _word(before, PHONES)) return false;
   // "Код для получения заказа: 7781": the colon ends a phrase about the code.
-  const numbered = _word(before, ID_WORD) || (previous?.kind === 'mark' && previous.char === '№');
+  const numbered = _word(before, NUMBERED) || (previous?.kind === 'mark' && previous.char === '№');
   return !numbered || (colon && named.has(at));
 }
 
 function _isAmountWord(token: Token | undefined): boolean {
   if (token?.kind !== 'word') return false;
   return (
-    CURRENCY_WORD.test(token.text) ||
-    (THREE_CAPITALS.test(token.raw) && !CODE_WORD.test(token.text))
+    isWordOf(token.text, CURRENCIES) ||
+    (_isThreeCapitals(token.raw) && !isWordOf(token.text, CODE_WORDS))
   );
+}
+
+// Any three Latin capitals stand for a currency: "1500 CNY".
+function _isThreeCapitals(raw: string): boolean {
+  return /^[A-Z]{3}$/.test(raw);
 }
 
 // "15 января 2026", "January 15, 2026".
@@ -214,7 +209,7 @@ function _isDateYear(tokens: Token[], at: number): boolean {
     if (day?.kind !== 'number' || day.digits.length > 2) return false;
     previous = _beside(tokens, _beside(tokens, previous, -1), -1);
   }
-  return _word(tokens[previous], MONTH);
+  return _word(tokens[previous], MONTHS);
 }
 
 /**
@@ -226,10 +221,10 @@ export function codeIn(message: string): string | null {
   const tokens = tokensOf(message);
   const { named, old } = _namedAndOld(tokens);
   const oldCodes = new Set<string>();
-  for (const at of old) {
+  old.forEach((at) => {
     const token = tokens[at];
     if (token?.kind === 'number') oldCodes.add(token.digits);
-  }
+  });
   const namedCodes = new Set<string>();
   const candidates = new Set<string>();
   tokens.forEach((token, at) => {
@@ -237,10 +232,9 @@ export function codeIn(message: string): string | null {
     if (named.has(at)) namedCodes.add(token.digits);
     if (_isCandidate(tokens, at, named)) candidates.add(token.digits);
   });
-  if (namedCodes.size > 1) return null;
-  const [only, ...others] = candidates;
-  if (only === undefined) return null;
-  if (others.length === 0) return only;
-  const [code] = namedCodes;
+  if (namedCodes.size > 1 || candidates.size === 0) return null;
+  const only = candidates.values().next().value;
+  if (candidates.size === 1) return only ?? null;
+  const code = namedCodes.values().next().value;
   return code !== undefined && candidates.has(code) ? code : null;
 }
