@@ -3,7 +3,7 @@
 // rather than patterns: the phones' build turns each pattern into a program of its own, some times
 // the size of the list.
 
-/** Words, each with a space on both sides; a stem ends in "*". */
+/** Words between spaces; a stem ends in "*". */
 export type WordList = string;
 
 // Cyrillic and Latin words apart: a string of Latin letters alone takes half the room.
@@ -11,10 +11,18 @@ function _list(cyrillic: string, latin = ''): WordList {
   return ' ' + cyrillic + ' ' + latin + ' ';
 }
 
+// Each list's words as a set, made the first time it is asked.
+const _sets = new Map<WordList, Set<string>>();
+
 export function isWordOf(word: string, list: WordList): boolean {
-  if (list.includes(' ' + word + ' ')) return true;
+  let words = _sets.get(list);
+  if (words === undefined) {
+    words = new Set(list.split(' '));
+    _sets.set(list, words);
+  }
+  if (words.has(word)) return true;
   for (let cut = 0; cut <= 4 && cut < word.length; cut += 1) {
-    if (list.includes(' ' + word.slice(0, word.length - cut) + '* ')) return true;
+    if (words.has(word.slice(0, word.length - cut) + '*')) return true;
   }
   return false;
 }
