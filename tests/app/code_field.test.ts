@@ -179,6 +179,8 @@ describe('the code in a pasted SMS', () => {
     ['Войти: kestrova.example/c/4821', ''],
     ['Вход по ссылке www.kestrova.example?c=4821', ''],
     ['Код 4821, подробнее https://kestrova.example/help/1234', '4821'],
+    // A link is no word of any kind either.
+    ['Вход https://kestrova.example/x 4821, абонент 1234', ''],
   ])('takes no part of a link: %j gives %j', (sms, code) => {
     expect(pasted(sms)).toBe(code);
   });

@@ -17,7 +17,7 @@ const _sets = new Map<WordList, Set<string>>();
 export function isWordOf(word: string, list: WordList): boolean {
   let words = _sets.get(list);
   if (words === undefined) {
-    words = new Set(list.split(' '));
+    words = new Set(list.split(' ').filter((listed) => listed !== ''));
     _sets.set(list, words);
   }
   if (words.has(word)) return true;
