@@ -98,6 +98,8 @@ describe('the code field', () => {
     ['a fifth digit typed inside the code', '1234', '12934', '1234'],
     ['an SMS pasted over the code', '1234', 'Ваш код: 5678', '5678'],
     ['an SMS pasted after the code', '1234', '1234Ваш код: 5678', '5678'],
+    ['words with a short code pasted after a digit', '1', '1Код: 482', '1'],
+    ['an SMS with two codes', '', 'Код для входа: 5174. Код для сброса пароля: 9902', ''],
     ['digits of another script', '', '١٢٣٤', ''],
     ['an SMS that names the number first', '', 'Код для +7 (916) 123-45-67: 4821', '4821'],
     ['an SMS that counts its parts first', '', '1/2 Код 4821', '4821'],

@@ -1,0 +1,164 @@
+// The code field in Chromium, given whole messages as people give them: real clipboard pastes
+// (Ctrl+V) and fills (the text set by the page, then an input event, as a password manager or an
+// autofill does), into an empty field, one with a code begun, and one with a selection. After each
+// edit the text, the caret and the error line are read back from the page, and Enter sends what the
+// field shows.
+//
+// The service's replies are given by the page itself, as in the other field tests.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  answerFromPage,
+  browserAndBundle,
+  fulfillJson,
+  openOfflinePage,
+  recordCodeRequests,
+  screenParts,
+} from './harness';
+
+jest.setTimeout(60_000);
+
+const running = browserAndBundle();
+let context: BrowserContext;
+let page: Page;
+// Every code the page sent for checking.
+let checked: string[];
+
+beforeEach(async () => {
+  ({ context, page } = await openOfflinePage(running.browser));
+  const { origin } = running.site;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await recordCodeRequests(page, origin);
+  checked = [];
+  await answerFromPage(page, origin, '/api/auth/verify', (route) => {
+    checked.push((route.request().postDataJSON() as { code: string }).code);
+    return fulfillJson(route, origin, 400, { error: 'код не подошёл' });
+  });
+  await page.goto(origin + '/');
+  await phoneField().click();
+  await phoneField().pressSequentially('9161234567');
+  await button('Получить код').click();
+  await codeField().waitFor();
+  await codeField().click();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const { phoneField, codeField, button, errorLine } = screenParts(() => page);
+
+const CARET = '‸';
+
+/** The field's text with the caret marked where the page has it, and a selection in brackets. */
+function shownWithCaret(): Promise<string> {
+  return codeField().evaluate((input: HTMLInputElement) => {
+    const { value, selectionStart: start, selectionEnd: end } = input;
+    if (start === null || end === null) return value;
+    if (start === end) return value.slice(0, start) + '‸' + value.slice(start);
+    return value.slice(0, start) + '[' + value.slice(start, end) + ']' + value.slice(end);
+  });
+}
+
+/**
+ * Brings the field to `marked` by typing its digits, then putting the caret or the selection where
+ * it shows them ("12‸", "12[34]"), by key, as a person moves them.
+ */
+async function given(marked: string): Promise<void> {
+  const digits = marked.replace(/[^0-9]/g, '');
+  await page.keyboard.type(digits);
+  const end = marked.includes('[') ? marked.indexOf(']') - 1 : marked.indexOf(CARET);
+  for (let at = digits.length; at > end; at -= 1) await page.keyboard.press('ArrowLeft');
+  if (marked.includes('[')) {
+    for (let at = end; at > marked.indexOf('['); at -= 1) {
+      await page.keyboard.press('Shift+ArrowLeft');
+    }
+  }
+  expect(await shownWithCaret()).toBe(marked);
+}
+
+/** Ctrl+V with `text` on the clipboard. */
+async function paste(text: string): Promise<void> {
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+  await page.keyboard.press('Control+V');
+}
+
+/** The text set by the page, then an input event, as a password manager fills a field. */
+async function fill(text: string): Promise<void> {
+  await codeField().evaluate((input: HTMLInputElement, filled) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, filled);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
+}
+
+async function expectError(text: string): Promise<void> {
+  if (text === '') await expect(errorLine().count()).resolves.toBe(0);
+  else await expect(errorLine().textContent()).resolves.toBe(text);
+}
+
+/** Enter sends the code the field shows, and nothing when it holds none. */
+async function expectSentOnEnter(code: string): Promise<void> {
+  await page.keyboard.press('Enter');
+  if (code.length === 4) await expect(errorLine().textContent()).resolves.toBe('код не подошёл');
+  expect(checked).toEqual(code.length === 4 ? [code] : []);
+}
+
+describe.each([
+  ['pasted with Ctrl+V', paste],
+  ['filled by the page', fill],
+])('a message %s', (_how, put) => {
+  it.each([
+    ['‸', 'Ваш код 4821. Предыдущий код 1111 больше не действует.', '4821‸', ''],
+    ['‸', 'Код для оплаты 1500 CNY: 8215', '8215‸', ''],
+    ['‸', 'Пароль: 4821, абонент 1234', '4821‸', ''],
+    ['‸', 'Код для входа в: 4821, абонент 1234', '4821‸', ''],
+    ['‸', 'Пароль для подтверждения покупки 1 250,00 RUB по карте *4455: 7305', '7305‸', ''],
+    ['‸', 'Код для входа: 5174. Код для сброса пароля: 9902', '‸', 'неверный код'],
+    ['‸', 'Ваш код 51 74 03', '‸', 'неверный код'],
+    ['‸', 'Вход 4821, абонент 1234', '‸', 'неверный код'],
+    ['12‸', 'Ваш код: 4821', '4821‸', ''],
+    ['12‸', 'Коды: 5174, 9902', '12‸', 'неверный код'],
+    ['12[34]', '1234 — ваш код', '1234‸', ''],
+  ])('into %s: %j shows %s', async (before, message, after, error) => {
+    await given(before);
+    await put(message);
+    expect(await shownWithCaret()).toBe(after);
+    await expectError(error);
+    await expectSentOnEnter(after.replace(CARET, ''));
+  });
+});
+
+describe('a paste with Ctrl+V', () => {
+  it.each([
+    // Words never go in at the caret; digits do.
+    ['1‸', 'Код: 482', '1‸', 'неверный код'],
+    ['1‸', '23', '123‸', ''],
+    ['1‸4', '23', '123‸4', ''],
+    ['12‸', '4821', '4821‸', ''],
+    ['[1234]', 'Код: 5678', '5678‸', ''],
+    ['[1234]', 'Код: 482', '‸1234', 'неверный код'],
+  ])('into %s: %j shows %s', async (before, pasted, after, error) => {
+    await given(before);
+    await paste(pasted);
+    expect(await shownWithCaret()).toBe(after);
+    await expectError(error);
+  });
+});
+
+describe('a fill', () => {
+  // Over a code begun, the new text is read whole, whatever of the old one it happens to repeat.
+  it.each([
+    ['48‸', '4821 — ваш код', '4821‸', ''],
+    ['21‸', 'Код 4821', '4821‸', ''],
+    ['4‸', '4821', '4821‸', ''],
+    ['12‸', '5678', '5678‸', ''],
+    ['123‸', 'Код: 482', '123‸', 'неверный код'],
+    ['[1234]', 'Код: 5678', '5678‸', ''],
+  ])('into %s: %j shows %s', async (before, filled, after, error) => {
+    await given(before);
+    await fill(filled);
+    expect(await shownWithCaret()).toBe(after);
+    await expectError(error);
+  });
+});
