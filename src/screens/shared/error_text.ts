@@ -1,4 +1,4 @@
-// Cut before layout: one unbroken word of a megabyte held a browser's page for half a minute.
+// Cut before layout ever sees it (docs/service_address.md).
 
 /** About three lines of a phone's column. */
 export const ERROR_TEXT_LIMIT = 160;
