@@ -17,7 +17,8 @@ function _read(inserted: string): Inserted {
   return readInserted(inserted);
 }
 
-// Keeping the last ten of any eleven but a 7 or an 8 and ten would make someone else's number.
+// Eleven digits are the national ten only after a 7 or an 8: the last ten of any other eleven
+// would be someone else's number.
 function _nationalOfNumber(number: string): string | null {
   const digits = digitsOf(number);
   const national = withoutTrunkPrefix(digits);
@@ -79,7 +80,8 @@ function _withDigits(
   return { text, caret: _caretAfterDigit(text, prefixed ? Math.max(0, kept - 1) : kept) };
 }
 
-// Otherwise the mask would put the character straight back and the key would do nothing.
+// Backspace or Delete on a space, bracket or hyphen takes the digit beside it: the mask would put
+// the character straight back.
 function _deletedBesideFormatting(before: string, edit: Edit, direction: Direction): Result {
   const head = _nationalDigits(before, 0, edit.start);
   const tail = _nationalDigits(before, edit.end, before.length);
@@ -106,7 +108,8 @@ function _typedEdit(before: string, edit: Edit, part: string): Result {
   const head = _nationalDigits(before, 0, start);
   const tail = _nationalDigits(before, end, before.length);
   const digits = head + typed + tail;
-  // Only as typed at the end: an edit in the middle or over a selection drops no digit.
+  // A trunk prefix is read only as typed (docs/fields.md): an edit in the middle or over a
+  // selection drops no digit.
   const prefixed =
     start === end &&
     typed !== '' &&
@@ -128,7 +131,7 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
   const read = _phoneEditOf(before, edit);
   const { text, caret, refused } = _filled(before, after, edit, read) ?? read;
-  // A single key the number has no room for is refused quietly; a paste says so.
+  // A single key the number has no room for is refused quietly; a paste with digits says so.
   return {
     text,
     caret,

@@ -135,7 +135,7 @@ export function readInserted(inserted: string): Inserted {
   const from = inserted[head.start - 1] === '+' ? head.start - 1 : head.start;
   const number = inserted.slice(from, groups[reading.last]?.end);
   if ('whole' in reading) return alone ? { number } : REFUSED;
-  // Ten digits, the 7 of "+7" among them, replace the field; fewer are a part typed on from.
+  // Ten digits, the 7 of "+7" among them, replace the field; fewer, a part typed on from.
   return digitsOf(number).length >= NATIONAL_LENGTH ? { number } : { part: number };
 }
 

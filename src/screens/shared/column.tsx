@@ -16,7 +16,7 @@ export const ErrorShownContext = createContext<(shown: boolean) => void>(() => {
 
 /**
  * Every screen's column: a form's width at most, in the middle. While the keyboard is up the scroll
- * view ends at its top, and the column's end comes into view as it opens and as an error appears.
+ * view ends at its top, and the column's end comes into view as the keyboard opens and as an error appears.
  */
 export function Column({ align, children }: ColumnProps) {
   const overlap = useKeyboardOverlap();

@@ -13,8 +13,8 @@ export type ScreenName = keyof ScreenParams;
 export type ScreenProps<Name extends ScreenName> = NativeStackScreenProps<ScreenParams, Name>;
 export type Navigation = ScreenProps<ScreenName>['navigation'];
 
-// Each acts only for the screen on top, but `showSignedIn` (docs/focus_and_screen_readers.md):
-// after a wait, a continuation needs no check of its own.
+// Each acts only for the screen on top, so a continuation needs no check of its own after a wait;
+// `showSignedIn` alone acts whatever shows (docs/focus_and_screen_readers.md).
 
 export function pushCode(navigation: Navigation, params: ScreenParams['Code']): void {
   if (navigation.isFocused()) navigation.push('Code', params);
