@@ -1,6 +1,5 @@
-// What Expo's terminal is told about the app's settings when metro.config.js loads: the service
-// address the app will use and how to start the development service there, a public variable the
-// app does not read, and a `.env` value the shell overrides. The app itself writes no log.
+// What Expo's terminal is told about the app's settings when metro.config.js loads
+// (docs/development.md). The app itself writes no log.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -71,7 +70,6 @@ export function envFileOverrides(files: Record<string, string>, env: Env): strin
 
 const _underNpmStart = (env: Env) => env['npm_lifecycle_event'] === 'start';
 
-/** Where the app will send its requests, and which command serves them there. */
 export function serviceNote(env: Env): string {
   const address = env['EXPO_PUBLIC_BASE_ADDRESS'] || LOCAL_SERVICE.defaultAddress;
   let url: URL | null = null;

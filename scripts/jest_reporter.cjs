@@ -5,11 +5,8 @@ const { writeFileSync } = require('node:fs');
 const { DefaultReporter } = require('@jest/reporters');
 
 class Reporter extends DefaultReporter {
-  // Jest 29 files every test's result under the first of the projects that share a runner (all five
-  // here), and the running count adds a test's result on top of its file's totals until that file
-  // ends in the same project. So the results from the four other projects are counted twice, and
-  // the count climbs far past the summary's. Without them the count moves one finished file at a
-  // time, from the very totals the summary prints.
+  // Jest files each test's result under the first of the projects that share a runner, so the
+  // running count would count the other projects' results twice; without them it counts files.
   onTestCaseResult() {}
 
   onRunComplete(contexts, results) {

@@ -7,8 +7,7 @@ const quoted = (word) =>
   /^[\w@%+=:,./-]+$/.test(word) ? word : `'${word.replaceAll("'", "'\\''")}'`;
 
 const env = { BROWSER: process.env.BROWSER || 'none', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-// The app follows the service to another port. Otherwise the address is left to Expo, which takes
-// it from a `.env` file if one sets it, and else the app's default, the service's own.
+// The app follows the service to another port; otherwise a `.env` or the default sets the address.
 if (process.env.PORT && !process.env.EXPO_PUBLIC_BASE_ADDRESS) {
   env.EXPO_PUBLIC_BASE_ADDRESS = `http://127.0.0.1:${process.env.PORT}`;
 }

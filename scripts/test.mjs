@@ -1,6 +1,5 @@
-// Runs every test (app, service client and service, browser) in one Jest run, then closes with a
-// plain "N passed, M failed" line counted from Jest's own totals. A run that names a project the
-// config lacks, or that selects no test, ends with one line that says so, and fails.
+// `npm test`: one Jest run, closed by "N passed, M failed" from Jest's own totals; a run that names
+// an unknown project or selects no test fails with one line saying so.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,7 +9,6 @@ import { join, resolve } from 'node:path';
 const require = createRequire(import.meta.url);
 const args = process.argv.slice(2);
 
-/** The value of `--name value` or `--name=value` (and its short form), or undefined. */
 function optionValue(names) {
   for (let i = 0; i < args.length; i += 1) {
     for (const name of names) {
@@ -34,7 +32,7 @@ function selectedProjects() {
   return names;
 }
 
-/** The config's project names, or null when it cannot be read here (Jest then says why). */
+/** Null when the config cannot be read here: Jest then says why. */
 function projectNames() {
   const configPath = resolve(optionValue(['--config', '-c']) ?? 'jest.config.js');
   try {
@@ -61,11 +59,10 @@ if (unknown.length > 0) {
   );
 }
 
-// The config's reporter (scripts/jest_reporter.cjs) writes the totals here when the run ends.
+// scripts/jest_reporter.cjs writes the totals here.
 const dir = mkdtempSync(join(tmpdir(), 'kestrova-jest-'));
 const totalsFile = join(dir, 'totals.json');
-// With no test selected Jest would stop before its reporters write the totals; this script judges
-// that case itself, below.
+// With no test selected Jest would stop before its reporters write the totals: judged below.
 const run = spawnSync(
   process.execPath,
   [require.resolve('jest/bin/jest'), '--passWithNoTests', ...args],

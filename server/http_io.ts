@@ -1,15 +1,12 @@
-// The plumbing under the service's routes: reading a bounded body, answering in JSON, and the
-// CORS headers that let the app's web build on another local port call it.
+// The limits and origins here: docs/service.md#the-development-service.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const BODY_LIMIT = 16 * 1024;
-// Past this much, a body is no mistake but a flood, and the connection is dropped unanswered.
 const DRAIN_LIMIT = 1024 * 1024;
 
 export type BodyRead = { kind: 'read'; bytes: Buffer } | { kind: 'too-large' } | { kind: 'lost' };
 
-// An over-long body is still read to its end before the 413 goes out: answering while the client
-// is still sending would make the socket reset and the client miss the answer.
+// An over-long body is read to its end before the 413: an answer mid-send would reset the socket.
 export function readBody(req: IncomingMessage): Promise<BodyRead> {
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -33,7 +30,7 @@ export function readBody(req: IncomingMessage): Promise<BodyRead> {
 
 export type JsonBody = { [key: string]: unknown };
 
-/** The body's JSON object, or null for anything else: not UTF-8, not JSON, not an object. */
+/** Null for anything but a JSON object in UTF-8. */
 export function parseObject(bytes: Buffer): JsonBody | null {
   try {
     const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
@@ -61,14 +58,12 @@ export function sendJson(
   res.end(text);
 }
 
-// Any port, since the Expo dev server and the browser tests' static server each pick their own;
-// never a remote origin, because this service hands out tokens to whoever asks.
+// Any port, never a remote origin (docs/service.md).
 const LOCAL_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1)(?::\d{1,5})?$/;
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   if (origin === undefined || !LOCAL_ORIGIN.test(origin)) return { Vary: 'Origin' };
-  // A page reads only the simplest headers of a reply unless told it may read more.
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Expose-Headers': 'Retry-After',

@@ -8,9 +8,7 @@ function _portFrom(raw: string | undefined): number | null {
   return port <= 65_535 ? port : null;
 }
 
-// In `npm start` the codes share the console with Expo's output, so each one comes between two
-// rules (coloured where the console has colours) to be found at a glance. The code line itself
-// stays plain, for whoever reads the console by program.
+// Rules make a code stand out among Expo's lines; the code line stays plain, for programs.
 const RULE = '━'.repeat(32);
 
 function _consoleHasColours(): boolean {

@@ -1,6 +1,5 @@
-// The development service: the three operations the app speaks, for `npm start` and the browser
-// tests. It binds to this machine only and prints each SMS code instead of sending it. It states
-// the account's phone as people read it, since the app shows the service's text unchanged.
+// The development service (docs/service.md). It prints each SMS instead of sending it, and
+// writes the account's phone as people read it, since the app shows it unchanged.
 import { randomBytes, randomInt } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -24,10 +23,7 @@ export type ServiceOptions = {
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
   newCode?: () => string;
-  /**
-   * Where each SMS goes, never a token: a line with the number and the code, then, for a request
-   * from a browser page, the message's last line as the browser reads it (`@localhost #4821`).
-   */
+  /** Where each SMS goes, never a token. */
   print?: (sms: string) => void;
 };
 
@@ -108,16 +104,13 @@ function _routes(print: (sms: string) => void): Record<string, Route> {
   };
 }
 
-// The page that asked, which the browser's WebOTP matches by its host alone: the line names no
-// port. A request from no page the service serves (the phone app, curl) gets no such line.
+// WebOTP matches the host alone: no port. A request from no page (the phone app, curl) gets none.
 function _webOtpLine(req: IncomingMessage, code: string): string {
   const page = corsHeaders(req)['Access-Control-Allow-Origin'];
   return page === undefined ? '' : `\n@${new URL(page).hostname} #${code}`;
 }
 
-// A figure of seconds would stay in the app's error line and go stale while it counts down, so each
-// text says only what stays true while it is shown. The app's "Отправить снова" waits out the same
-// minute, so a check is pointed to that button; a request may come from a screen without it.
+// No figure of seconds, which would go stale in the app's error line (docs/service.md).
 const TOO_SOON =
   'код на этот номер уже отправлен: следующий можно запросить через минуту после него';
 

@@ -1,6 +1,4 @@
-// What the development service remembers, in memory only: the codes it has sent, when each
-// number last asked for one, and the tokens it has issued. Time comes from `now`, so that the
-// minute between codes and the five minutes a code lives can be tried without waiting.
+// In memory only. Time comes from `now`, so that tests need not wait out the minute.
 
 const RESEND_AFTER_MS = 60_000;
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -77,8 +75,7 @@ export function createSignInState({ now, newCode, newToken }: SignInSources): Si
       if (entry.code !== code) {
         entry.wrongTries += 1;
         if (entry.wrongTries < WRONG_TRIES_ALLOWED) return { kind: 'wrong' };
-        // The minute between codes still holds, as the app's own countdown does, so the reply can
-        // tell whether the number may ask at once or must wait for that countdown.
+        // The minute between codes still holds, as the app's countdown does.
         pending.delete(phone);
         return { kind: 'voided', waitSeconds: waitSeconds(phone, time) };
       }

@@ -1,5 +1,4 @@
-// The app's whole conversation with its service. Every call ends in an ApiResult, never in a
-// thrown error: the screens only branch on the status and show `error`.
+// Every call ends in an ApiResult, never a thrown error. The contract: docs/service.md.
 import { readFailure } from './api/failure';
 import type { FailureText } from './api/types';
 import { checkBaseAddress, type LocalService } from './base_address';
@@ -23,19 +22,13 @@ export class ApiResult {
   /** The text a screen shows when this call failed. */
   get error(): string {
     const error = this.data['error'];
-    // A number or an object under "error" is no message meant for people, and a text with nothing
-    // to see would leave the screen saying nothing.
+    // Only a text with something to see is a message for people.
     return typeof error === 'string' && !BLANK.test(error) ? error : 'ошибка сети';
   }
 }
 
-// The literals `process.env.EXPO_PUBLIC_…` are what the bundler replaces with their values at build
-// time; reading them any other way would leave them undefined in the app. metro.config.js derives
-// EXPO_PUBLIC_APP_VARIANT from APP_VARIANT. In a production bundle the condition below is thus a
-// constant, the bundler folds the `require` away, and the development service's address and
-// plain-http hosts never enter the bundle. The config makes the same check; making it here as well
-// keeps a bundle built some other way from talking to its service in the clear. `require` hands
-// back `any`; the cast gives it the module's own type, which the type-check reads from the file.
+// Written as literals, which the bundler replaces, so a production bundle folds the `require` away
+// (docs/release.md#variants). The config checks too; this keeps any other build off plain http.
 const localService: LocalService | null =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
     ? null
@@ -46,17 +39,15 @@ if (!baseAddressCheck.ok) {
   throw new Error(baseAddressCheck.reason);
 }
 
-/** Where and how patiently `_send` talks. Only tests pass anything but the default. */
+/** Where and how patiently `_send` talks; only tests pass their own. */
 export type Executor = {
-  /** An origin without a trailing slash. */
   baseAddress: string;
-  /** Each wait (for the reply head, then for the whole body) gives up after this long. */
+  /** For the reply head, then again for the whole body. */
   waitMs: number;
-  /** A longer body is a failure: no reply of our service comes near it. */
   bodyLimitBytes: number;
 };
 
-/** The longest reply body the app reads. Its largest real reply is a few hundred bytes. */
+/** The time-outs and this limit: docs/service_address.md. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
 const _production: Executor = {
@@ -69,9 +60,6 @@ export type Method = 'GET' | 'POST';
 
 export type SendOptions = { access?: string; body?: JsonObject };
 
-// Connection time-out: Node's fetch gives up a connection after 10 s by itself. Browsers and
-// Android's OkHttp client (as React Native configures it) offer JavaScript no separate connect
-// time-out, so there a connection that never completes ends in the reply-head wait instead.
 async function _send(
   method: Method,
   path: string,
@@ -79,8 +67,7 @@ async function _send(
   executor: Executor = _production,
 ): Promise<ApiResult> {
   const controller = new AbortController();
-  // Which of our own timers fired decides the time-out row: platforms report an abort
-  // differently (Expo's fetch says "Fetch request has been canceled", not AbortError).
+  // Our own flag, since each platform words an abort its own way.
   let timedOut = false;
   const within = <T>(work: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -103,7 +90,6 @@ async function _send(
 
   const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
-    // Each call has its connection to itself; browsers drop this header, which is fine there.
     Connection: 'close',
   };
   if (access !== undefined && access !== '') {
@@ -127,8 +113,7 @@ async function _send(
           signal: controller.signal,
         }),
       );
-      // Our service never redirects, so one is a failure, and its body is not worth the wait. A
-      // browser shows it as an "opaqueredirect" of status 0, Node and Expo's native fetch as the 3xx.
+      // A browser shows a redirect as "opaqueredirect" (status 0), other fetches as the 3xx.
       if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
         return _failed('ошибка сети');
       }
@@ -143,7 +128,6 @@ async function _send(
       ? _failed('ошибка сети')
       : new ApiResult(statusCode, data, retryAfterSeconds);
   } finally {
-    // Drops whatever connection is still open, without waiting for data in flight.
     controller.abort();
   }
 }
@@ -152,22 +136,15 @@ function _failed(text: FailureText): ApiResult {
   return new ApiResult(0, { error: text });
 }
 
-// Only the delay form, which is what our service sends; a date would read the phone's own clock,
-// which may be anywhere.
+// Only the delay form: a date would trust the phone's clock.
 function _retryAfter(header: string | null): number | null {
   const text = header?.trim() ?? '';
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-/**
- * The body, or null when it is longer than `limit`: a declared length says so before anything is
- * read, and a body that runs on is read no further than the limit, so that a flood costs neither
- * the memory nor the screen that would have to lay it out. A promise chain rather than an async
- * function, which would cost the phones' bundle some 450 bytes more.
- */
+/** The body, or null past `limit`, read no further. A promise chain: smaller on phones than async. */
 function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
   if (Number(response.headers.get('Content-Length') ?? 0) > limit) return Promise.resolve(null);
-  // A platform whose reply offers no stream still has its whole body counted.
   const reader = response.body?.getReader();
   if (reader === undefined) {
     return response.arrayBuffer().then((whole) => (whole.byteLength > limit ? null : whole));
@@ -192,7 +169,6 @@ function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | 
 function _readBody(bytes: ArrayBuffer): JsonObject | null {
   let text: string;
   try {
-    // `fatal` turns a malformed byte sequence into an error instead of U+FFFD.
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return null;
@@ -211,13 +187,10 @@ function _isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Sorts a failed fetch or body read into the text the person sees. */
 export function classifyFailure(error: unknown, timedOut: boolean): FailureText {
   return timedOut ? 'сервер не отвечает' : readFailure(error);
 }
 
-// What a file exports for its tests alone ends in "ForTests": here the executor, which the tests
-// drive against their own servers with their own time-outs.
 export { _send as sendForTests };
 
 export function requestCode(phone: string): Promise<ApiResult> {

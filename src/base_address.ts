@@ -1,9 +1,5 @@
-// The build variant and the service address are fixed when the bundle is built. A bearer token must
-// never travel in the clear to a remote host: development and preview builds may use plain http
-// only for the development service on this machine, and production builds only https.
-//
-// This module holds no local host names or addresses of its own: they come with `LocalService`
-// from local_service.ts, which a production bundle never loads.
+// The variant and address rules: docs/service_address.md and docs/release.md#variants. Local hosts
+// come from local_service.ts, which a production bundle never loads.
 
 export const VARIANT_VARIABLE = 'APP_VARIANT';
 export const BASE_ADDRESS_VARIABLE = 'EXPO_PUBLIC_BASE_ADDRESS';
@@ -14,7 +10,7 @@ export const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'produ
 
 export type AppVariantCheck = { ok: true; value: AppVariant } | { ok: false; reason: string };
 
-/** Unset or empty means development, so that `npm start` and the tests need no setting. */
+/** Unset or empty means development. */
 export function checkAppVariant(raw: string | undefined): AppVariantCheck {
   if (raw === undefined || raw === '') return { ok: true, value: 'development' };
   const variant = VARIANTS.find((name) => name === raw);
@@ -32,10 +28,7 @@ export type LocalService = { defaultAddress: string; clearTextHosts: readonly st
 
 export type BaseAddressCheck = { ok: true; value: string } | { ok: false; reason: string };
 
-/**
- * `local` is null for a production build, which has no default address and no plain-http hosts:
- * its address must be given, and it must be an https origin.
- */
+/** `local` is null for a production build: no default address, no plain-http hosts. */
 export function checkBaseAddress(
   raw: string | undefined,
   local: LocalService | null,

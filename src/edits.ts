@@ -1,6 +1,3 @@
-// Which edit a text field saw: the range of its old text that was replaced and what went in, and for
-// a deletion at a collapsed caret which side the key took. Both fields read their edits this way.
-
 export type Selection = { start: number; end: number };
 /** What the field knew just before the edit: where the selection was, and the key pressed, if any. */
 export type EditHint = { selection?: Selection; key?: string };
@@ -112,10 +109,8 @@ function _editFromDiff(
 }
 
 /**
- * Which edit turned `before` (the field's own text) into `after`. The selection is trusted only
- * when it explains the change: on some platforms it arrives after the text, so it may still
- * describe the edit before this one. `fixed` is how many characters at the field's start no typed
- * edit changes (the phone field's "+7 "), which is how a diff tells a whole replacement from them.
+ * The selection is trusted only when it explains the change: on some platforms it arrives one event
+ * late. `fixed` is how many leading characters no typed edit changes (the phone field's "+7 ").
  */
 export function findEdit(before: string, after: string, hint: EditHint = {}, fixed = 0): Edit {
   return _editFromHint(before, after, hint) ?? _editFromDiff(before, after, hint.key, fixed);

@@ -27,20 +27,17 @@ import { Storage } from './storage';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
-// The browser has no status bar to style, and the library's browser twin declares its component
-// without props, so the web type-check would refuse the phones' `style`; it is ignored there.
+// The library's browser twin takes no props, so the web type-check would refuse `style`.
 const StatusBar: ComponentType<{ style: 'dark' }> = ExpoStatusBar;
 
-// Light whatever the system's dark-mode setting: there is no dark theme. Paper's DefaultTheme is its
-// MD3 light theme, under the one name its babel plugin can import alone.
+// Light whatever the system's setting: there is no dark theme (docs/bundle_size.md on DefaultTheme).
 const { LightTheme: navigationColors } = adaptNavigationTheme({
   reactNavigationLight: NavigationDefaultTheme,
   materialLight: DefaultTheme,
 });
 const navigationTheme = { ...NavigationDefaultTheme, colors: navigationColors.colors };
 
-// Each screen names itself in the page title, from its name alone: its params hold the number and
-// the token, which no title may show.
+// From the screen's name alone: its params hold the number and the token.
 const SCREEN_TITLES: Partial<Record<string, string>> = {
   Phone: 'Вход',
   Code: 'Код из SMS',
@@ -53,10 +50,7 @@ const documentTitle = {
   },
 };
 
-// Without initial metrics the provider draws nothing until it has measured the insets, and then
-// draws the whole app a second time outside the start-up transition. The browser has no native
-// measurement to start from; its page never extends under a notch (the viewport is not
-// `viewport-fit=cover`), so its insets start at zero and the provider corrects them if not.
+// Known metrics spare a second draw of the whole app (docs/first_screen.md).
 function _initialMetrics(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -65,9 +59,8 @@ function _initialMetrics(): Metrics | null {
 
 export type KestrovaAppProps = { access: string };
 
-/** The root: names and themes the app and picks the first screen from the token read at start. */
 export function KestrovaApp({ access }: KestrovaAppProps) {
-  // Memory only, and each app's own: a start, or a test, begins with no code sent.
+  // Memory only: a start, or a test, begins with no code sent.
   const [sentCodes] = useState(createSentCodes);
   useEffect(watchBrowserHistory, []);
   useEffect(watchHeldKeys, []);
@@ -104,12 +97,7 @@ function _hideSplash(): void {
   SplashScreen.hideAsync().catch(() => {});
 }
 
-/**
- * Reads the stored token once, then shows the app; until then the splash screen stays up and
- * nothing is drawn. The browser's store answers at once, and the first screen renders with the
- * page's first render. A store that cannot be read starts the app signed out rather than leaving
- * it frozen on the splash.
- */
+/** The splash stays up until the token is read; a store that cannot be read starts signed out. */
 export function Startup() {
   const [access, setAccess] = useState<string | null>(Storage.accessAtOnce);
   const waiting = access === null;
@@ -119,8 +107,7 @@ export function Startup() {
     Storage.getAccess()
       .catch(() => '')
       .then((value) => {
-        // The first render of the whole app is the start-up's biggest piece of work: as a
-        // transition React renders it in short slices, so the page stays responsive meanwhile.
+        // A transition renders the whole app in short slices (docs/first_screen.md).
         if (alive) startTransition(() => setAccess(value));
       });
     return () => {
@@ -132,7 +119,6 @@ export function Startup() {
 }
 
 export function main(): void {
-  // Registration must happen synchronously at start; the token wait lives inside Startup.
   SplashScreen.preventAutoHideAsync().catch(() => {});
   registerRootComponent(__DEV__ ? _DevelopmentStartup : Startup);
 }

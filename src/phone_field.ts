@@ -1,8 +1,5 @@
-// What the phone field holds after each edit, and where its caret goes.
-//
-// No length limit may cut an edit before these rules see it: a limit that runs first throws away
-// the eleventh digit of a number typed with its trunk prefix, and cuts a paste to its first
-// characters, and either way the field ends in another person's number.
+// The phone field's rules: docs/fields.md. No length limit may cut an edit before they see it: it
+// would drop a trunk-prefixed number's eleventh digit, or cut a paste, into another person's number.
 import { type Direction, type Edit, type EditHint, type FieldEdit, findEdit } from './edits';
 import { digitsOf, isTrunkPrefix, maskPhone, NATIONAL_LENGTH, withoutTrunkPrefix } from './phone';
 import { type Inserted, isWholeNumber, readInserted } from './phone_in_text';
@@ -20,9 +17,8 @@ function _read(inserted: string): Inserted {
   return readInserted(inserted);
 }
 
-// A number with another country's code, or with digits to spare, is not a Russian mobile number,
-// and no part of it is one either: eleven digits are the national ten after a 7 or an 8, and
-// keeping the last ten of any other eleven would make someone else's number.
+// Eleven digits are the national ten only after a 7 or an 8: the last ten of any other eleven
+// would be someone else's number.
 function _nationalOfNumber(number: string): string | null {
   const digits = digitsOf(number);
   const national = withoutTrunkPrefix(digits);
@@ -30,9 +26,7 @@ function _nationalOfNumber(number: string): string | null {
   return number.startsWith('+') ? _afterPlus(digits) : national;
 }
 
-// "+7" is the country code, and "+8" the trunk prefix written with a plus: either way its digit is
-// no national digit, wherever the text goes in. A "+" before any other digit is another country's
-// code.
+// "+7" and "+8" carry no national digit; a "+" before any other digit is another country's code.
 function _afterPlus(digits: string): string | null {
   return isTrunkPrefix(digits[0]) ? digits.slice(1) : null;
 }
@@ -47,7 +41,6 @@ function _unchanged(before: string, edit: Edit): Result {
   };
 }
 
-/** Digits the user can edit: everything after the country code. */
 function _nationalDigits(text: string, start: number, end: number): string {
   return digitsOf(text.slice(Math.max(start, COUNTRY_CODE_END), end));
 }
@@ -56,7 +49,6 @@ function _isDigit(char: string | undefined): boolean {
   return char !== undefined && char >= '0' && char <= '9';
 }
 
-/** Whether `text` holds at least `count` digits: reading stops at the last one needed. */
 function _hasDigits(text: string, count: number): boolean {
   let seen = 0;
   for (let i = 0; i < text.length && seen < count; i += 1) {
@@ -74,10 +66,7 @@ function _caretAfterDigit(text: string, count: number): number {
   return caret;
 }
 
-/**
- * The field showing `digits`, its caret after the first `kept` of them, if they make a number;
- * `prefixed` when their first digit is the trunk prefix or the country code.
- */
+/** The caret goes after the first `kept` digits; `prefixed`: the first is a trunk prefix. */
 function _withDigits(
   before: string,
   edit: Edit,
@@ -91,8 +80,8 @@ function _withDigits(
   return { text, caret: _caretAfterDigit(text, prefixed ? Math.max(0, kept - 1) : kept) };
 }
 
-// Backspace or Delete on a space, bracket or hyphen means the digit beside it: a mask that put the
-// character straight back would leave the key doing nothing.
+// Backspace or Delete on a space, bracket or hyphen takes the digit beside it: the mask would put
+// the character straight back.
 function _deletedBesideFormatting(before: string, edit: Edit, direction: Direction): Result {
   const head = _nationalDigits(before, 0, edit.start);
   const tail = _nationalDigits(before, edit.end, before.length);
@@ -104,9 +93,7 @@ function _deletedBesideFormatting(before: string, edit: Edit, direction: Directi
   return _withDigits(before, edit, head + tail.slice(1), head.length);
 }
 
-// Typed edits work on the national digits: formatting the raw text again would count the country
-// code's 7 as a digit the user typed. So "+7 (" stays whatever a selection takes of it, and a digit
-// typed inside it is the first national one. `part` is the number the edit brought in, if any.
+// On the national digits: masking the raw text again would count the 7 of "+7" as typed.
 function _typedEdit(before: string, edit: Edit, part: string): Result {
   const { start, end, inserted } = edit;
   // Backspace or Delete on "+7 " itself.
@@ -121,11 +108,8 @@ function _typedEdit(before: string, edit: Edit, part: string): Result {
   const head = _nationalDigits(before, 0, start);
   const tail = _nationalDigits(before, end, before.length);
   const digits = head + typed + tail;
-  // The trunk prefix is read only at the number's start as it is typed: a 7 or an 8 typed first,
-  // once a 9 follows it (mobile numbers begin with 9), or once an eleventh digit typed at the end
-  // shows that the number had one digit too many (8, 4, 9, 5, 1, 2, 3, 4, 5, 6, 7 is +7 (495)
-  // 123-45-67). After any other first digit an eleventh one is refused. A deletion, or a digit
-  // typed over a selection or in the middle, drops no digit: the person sees each digit they keep.
+  // A trunk prefix is read only as typed (docs/fields.md): an edit in the middle or over a
+  // selection drops no digit.
   const prefixed =
     start === end &&
     typed !== '' &&
@@ -142,17 +126,12 @@ function _caretBefore(before: string, { selection }: EditHint): number {
     : before.length;
 }
 
-/**
- * What the phone field holds after the edit that turned `before` (the field's own text) into
- * `after`, and where its caret goes.
- */
 export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}): PhoneEdit {
   if (after === before) return { text: before, caret: _caretBefore(before, hint), refused: false };
   const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
   const read = _phoneEditOf(before, edit);
   const { text, caret, refused } = _filled(before, after, edit, read) ?? read;
-  // A single key the number has no room for is refused quietly; a paste is not typed by mistake.
-  // (A key that is a digit is one character; a longer key, such as an emoji, holds none.)
+  // A single key the number has no room for is refused quietly; a paste with digits says so.
   return {
     text,
     caret,
@@ -160,13 +139,8 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   };
 }
 
-// A fill (autofill, a keyboard's suggestion, a password manager) replaces the field's whole text.
-// Read as an edit, the characters it happens to share with the old text would stay, and a digit
-// go missing. So where only the two texts tell what happened (no selection explains the change),
-// the new text is read whole: a whole number by itself is that number, whatever the field held,
-// and a text with two mobile numbers gives nothing, whichever part of it the edit seems to be.
-// A whole number by itself also wins over an edit that read otherwise at its selection; where the
-// two readings agree, the edit's caret stays.
+// A fill replaces the whole text; read as an edit, the characters it shares with the old text by
+// chance would stay.
 function _filled(before: string, after: string, edit: Edit, read: Result): Result | null {
   if (edit.inserted.length <= 1) return null;
   const number = isWholeNumber(after);
@@ -181,9 +155,7 @@ function _filled(before: string, after: string, edit: Edit, read: Result): Resul
   return whole;
 }
 
-// A pasted or autofilled number replaces the field, wherever the caret was; a part of one goes in
-// at the caret. Digits from several numbers are refused wherever they would go: joined, the code
-// and the order number of one message make a phone number.
+// Digits of several numbers are refused: joined, a code and an order number make a phone number.
 function _phoneEditOf(before: string, edit: Edit): Result {
   const inserted = _read(edit.inserted);
   if ('refused' in inserted) return _unchanged(before, edit);
@@ -195,7 +167,6 @@ function _phoneEditOf(before: string, edit: Edit): Result {
     edit,
     national,
     national.length,
-    // "8916123456": a 7 or an 8 before a 9 is the country code or the trunk prefix.
     isTrunkPrefix(national[0]) && national[1] === '9',
   );
   return { text, caret: text.length };

@@ -1,12 +1,8 @@
-// The phone number a pasted or filled text gives, read as a careful person reads a message: only
-// a number written as a phone counts, and where two readings remain the text gives none.
+// The number a pasted or filled text gives: only one written as a phone, and none where two
+// readings remain (docs/fields.md).
 import { digitsOf, NATIONAL_LENGTH, SEPARATORS } from './phone';
 
-/**
- * What a paste brought in: its one mobile number (national digits); a number that is all the
- * paste holds (`number`, read by the field with its prefix); a part of one that goes in at the
- * caret (`''` when it holds no digit); or nothing it can give.
- */
+/** `mobile`: national digits; `number`: all the paste holds, prefix and all; `part`: at the caret. */
 export type Inserted =
   { mobile: string } | { number: string } | { part: string } | { refused: true; twoMobiles?: true };
 
@@ -20,7 +16,6 @@ const CLOSES = new RegExp(`^[${SPACING}]*\\)[${SPACING}]*$`);
 // A paste that is nothing but one number: digits, its "+", spacing and the area code's brackets.
 const ONE_NUMBER = new RegExp(`^[\\s${SEPARATORS}]*\\+?[0-9][0-9\\s${SEPARATORS}]*$`);
 
-/** A word that names a phone, in Russian, English and Latin letters, in its forms. */
 const PHONE_WORD = new RegExp(
   '^(?:тел(?:ефон\\p{L}*)?|моб(?:ильн\\p{L}*)?|сотов\\p{L}*|(?:по)?звоните|контакт\\p{L}*|' +
     'ватсап|вотсап|телеграм\\p{L}*|phones?|mobile|cell|tel|whatsapp|telegram|telefon\\p{L}*|mob|' +
@@ -36,7 +31,6 @@ const GAP_REACH = 8;
 
 type Group = { start: number; end: number; digits: string };
 
-/** How a number read from a group on ends: complete, cut short, or no phone at all. */
 type Reading = { whole: string; last: number } | { short: true; last: number } | null;
 
 function _groupsOf(text: string): Group[] {
@@ -47,13 +41,7 @@ function _groupsOf(text: string): Group[] {
   return groups;
 }
 
-/**
- * The national number whose first group is `groups[first]` from its digit `skip` on, when the
- * groups that follow are a phone's: each joined to the one before by spacing alone (the area
- * code may stand in brackets), adding up to exactly ten digits at a group's end, the last group of
- * two digits or more. A group that would leave digits over makes it none; a number left short
- * is not completed from a group beyond a bracket, a word or a second "+".
- */
+/** The national number from `groups[first]`'s digit `skip` on, if the groups that follow are a phone's. */
 function _nationalFrom(text: string, groups: Group[], first: number, skip: number): Reading {
   let national = '';
   let index = first;
@@ -87,11 +75,7 @@ function _isTrunk(digit: string | undefined): boolean {
   return digit === '7' || digit === '8';
 }
 
-/**
- * How the number starting at `groups[index]` reads when it is written as a phone: after "+7" or
- * "+8", after a trunk 7 or 8 standing apart or run together with a 9, or right after a word
- * that names a phone (`named`). `null` when nothing shows it is one.
- */
+/** `null` when nothing shows the number at `groups[index]` is written as a phone. */
 function _phoneAt(text: string, groups: Group[], index: number, named: () => boolean): Reading {
   const { start, digits } = groups[index] ?? { start: 0, digits: '' };
   const plus = text[start - 1] === '+';
@@ -120,8 +104,7 @@ function _wordBefore(text: string, at: number): { word: string; from: number } {
   return { word: text.slice(from, end), from };
 }
 
-// Right after a phone word: the number's "+" and the area code's bracket are filler here too, and
-// "номер" or "number" may stand between. The word stands apart, not at the end of a longer one.
+// The word stands apart, not at the end of a longer one.
 function _named(text: string, group: Group): boolean {
   let found = _wordBefore(text, group.start);
   if (NUMBER_WORD.test(found.word)) found = _wordBefore(text, found.from);
@@ -129,14 +112,12 @@ function _named(text: string, group: Group): boolean {
   return PHONE_WORD.test(found.word) && (before === undefined || !/[\p{N}_]/u.test(before));
 }
 
-/** What a paste of more than one character brought in. */
 export function readInserted(inserted: string): Inserted {
   const groups = _groupsOf(inserted);
   const [head] = groups;
   if (head === undefined) return { part: '' };
   const alone = _isNumberByItself(inserted);
   const readings = groups.map((group, i) =>
-    // A paste that is nothing but a number is one as it stands, and so is one a phone word names.
     _phoneAt(inserted, groups, i, () => (alone && i === 0) || _named(inserted, group)),
   );
   const mobiles = new Set<string>();
@@ -145,26 +126,20 @@ export function readInserted(inserted: string): Inserted {
       mobiles.add(reading.whole);
     }
   }
-  // The same mobile number twice is one; two are no reading at all.
   const [mobile] = mobiles;
   if (mobiles.size > 1) return { refused: true, twoMobiles: true };
   if (mobile !== undefined) return { mobile };
-  // Without a mobile number, a number goes in only as all there is: beside words a landline is
-  // nobody's sign-in number, and an unnamed number is an order, a tax or a passport number.
+  // Beside words a landline is nobody's sign-in number, and an unnamed one an order or tax number.
   const reading = readings[0] ?? null;
   if (reading === null || reading.last !== groups.length - 1) return REFUSED;
   const from = inserted[head.start - 1] === '+' ? head.start - 1 : head.start;
   const number = inserted.slice(from, groups[reading.last]?.end);
   if ('whole' in reading) return alone ? { number } : REFUSED;
-  // Short of a whole number: with ten digits (the 7 of "+7" among them) it replaces the field;
-  // with fewer it is the part of a number the person goes on typing.
+  // Ten digits, the 7 of "+7" among them, replace the field; fewer, a part typed on from.
   return digitsOf(number).length >= NATIONAL_LENGTH ? { number } : { part: number };
 }
 
-/**
- * Whether `text` is one whole number and nothing else, every digit in it read: what a fill of the
- * whole field holds when it gives a number.
- */
+/** One whole number and nothing else: what a fill of the field holds when it gives a number. */
 export function isWholeNumber(text: string): boolean {
   if (!_isNumberByItself(text)) return false;
   const groups = _groupsOf(text);
@@ -172,7 +147,6 @@ export function isWholeNumber(text: string): boolean {
   return reading !== null && 'whole' in reading && reading.last === groups.length - 1;
 }
 
-/** Whether `text` holds nothing but one number: its digits, spacing, brackets and a leading "+". */
 function _isNumberByItself(text: string): boolean {
   return ONE_NUMBER.test(text);
 }

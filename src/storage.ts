@@ -10,8 +10,6 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-// The token is a bearer credential, so on the phone it lives in the Keystore/Keychain-backed secure
-// store rather than in plain preferences. Store failures are deliberately left to the caller.
 export const Storage = {
   async getAccess() {
     return (await SecureStore.getItemAsync(KEY, OPTIONS)) ?? '';
@@ -23,8 +21,7 @@ export const Storage = {
   },
 
   async saveAccess(value) {
-    // The keychain fixes an item's class when the item is added and keeps it on every later write,
-    // so a token written with an older class would keep it; a fresh item takes the class above.
+    // The keychain keeps an item's class from when it was added: a fresh item takes the one above.
     await SecureStore.deleteItemAsync(KEY, OPTIONS);
     await SecureStore.setItemAsync(KEY, value, OPTIONS);
   },

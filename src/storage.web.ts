@@ -2,8 +2,6 @@ import type { TokenStore } from './storage_types';
 
 const KEY = 'access';
 
-// The browser build is a development preview; localStorage is what a page has that survives a reload.
-// Its failures (storage disabled, quota) reach the caller like the native store's.
 export const Storage = {
   async getAccess() {
     return window.localStorage.getItem(KEY) ?? '';
@@ -26,8 +24,7 @@ export const Storage = {
     window.localStorage.removeItem(KEY);
   },
 
-  // The page hears of another tab's writes to their shared storage, never of its own; a null key
-  // is that tab clearing the whole storage.
+  // Only other tabs' writes come here; a null key is a tab clearing the whole storage.
   watchAccess(changed) {
     const onStorage = (event: StorageEvent) => {
       if (event.storageArea !== window.localStorage) return;

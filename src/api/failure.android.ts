@@ -1,10 +1,5 @@
-// Android's reading. Expo's fetch hands OkHttp's IOException to JavaScript through
-// `toCodedException()` (expo's NativeResponse.kt, onFailure) as expo-modules-core's
-// UnexpectedException, whose message is the exception's `toString()`, "java.net.ConnectException:
-// Failed to connect to …", with the code ERR_UNEXPECTED, and its FetchError puts "fetch failed: "
-// before it. tests/node/fetch_failure_sources.test.ts holds that path to the installed packages. The
-// exception classes are Java's and their texts OkHttp's and Android's, in no package here, so no
-// test can hold the reading to them.
+// Android's reading: the Java exception Expo's fetch names in its message
+// (docs/service_address.md#how-a-failed-request-reads).
 import {
   causes,
   readBareTypeError,

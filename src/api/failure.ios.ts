@@ -1,10 +1,5 @@
-// iOS's reading. Expo's fetch hands a URLSession error to JavaScript as expo-modules-core's
-// UnexpectedException (ios/Core/Exceptions), which passes on only the error's
-// `localizedDescription`, and its FetchError puts "fetch failed: " before it: no code, only the
-// system's text in the phone's language, which carries NSURLErrorDomain's code where the system has
-// no text of its own. tests/node/fetch_failure_sources.test.ts holds that path to the installed
-// packages. The codes and the sentences are Apple's, in no package here, so no test can hold the
-// reading to them.
+// iOS's reading: the system's localized text, and a URLSession code where it carries one
+// (docs/service_address.md#how-a-failed-request-reads).
 import {
   causes,
   member,
@@ -15,9 +10,7 @@ import {
 } from './failure_common';
 import type { FailureChain, FailureReading, FailureText, ReadFailure } from './types';
 
-// URLSession's codes for a connection that never came about or broke off: no network, no host, no
-// route, refused, lost, or a time-out before any reply. The certificate codes and the rest (a
-// broken reply, a blocked plain-http address) are no connection failure.
+// A connection that never came about or broke off; any other code is no connection failure.
 const NSURL_CONNECTION_CODES: ReadonlySet<number> = new Set([
   -1001, // timed out
   -1003, // cannot find host
@@ -31,11 +24,9 @@ const NSURL_CONNECTION_CODES: ReadonlySet<number> = new Set([
   -2000, // cannot load from network
 ]);
 const NSURL_DOMAINS: ReadonlySet<string> = new Set(['NSURLErrorDomain', 'kCFErrorDomainCFNetwork']);
-// The system's fallback text when it has no description: "(NSURLErrorDomain error -1004.)", in
-// Russian "(NSURLErrorDomain, ошибка -1004.)"; or an NSError printed whole, "… Code=-1004 …".
+// "(NSURLErrorDomain error -1004.)", "(NSURLErrorDomain, ошибка -1004.)", or "… Code=-1004 …".
 const NSURL_CODE_IN_TEXT = /(?:NSURLErrorDomain|kCFErrorDomainCFNetwork)\D{0,24}?(-\d{1,5})\b/;
 
-/** The URLSession error code a failure carries, as a member or in its text, decides. */
 export function readUrlSessionCode(chain: FailureChain): FailureReading {
   const code = _urlSessionCode(chain);
   if (code === undefined) return undefined;

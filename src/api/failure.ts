@@ -1,12 +1,5 @@
-// Node's reading, for the service client's tests, which run in Node against real servers. Node's
-// fetch (undici, as Node 24 bundles it) puts the system error's code on the `cause` of its
-// TypeError. A reset in the middle of a body arrives as a length mismatch: with "Connection: close"
-// undici takes the reset for the end of the body and only then finds it short. The codes are Node's
-// and the operating system's, in no package here; api_send's tests meet a refused, reset and closed
-// connection and a name that does not resolve for real.
-//
-// The phones' readings run here too, after Node's, in the order each phone runs them, so that
-// the same tests hold them to the failures of Android and iOS.
+// Node's reading, for the service client's tests; the phones' readings run after it, so that the
+// same tests hold them too (docs/service_address.md#how-a-failed-request-reads).
 import { readJavaException } from './failure.android';
 import { readUrlSessionCode } from './failure.ios';
 import {
@@ -28,6 +21,7 @@ const SOCKET_CODES: ReadonlySet<string> = new Set([
   'EPIPE',
   'UND_ERR_CONNECT_TIMEOUT',
   'UND_ERR_SOCKET',
+  // A reset mid-body: with "Connection: close" undici finds the body short.
   'UND_ERR_RES_CONTENT_LENGTH_MISMATCH',
 ]);
 

@@ -1,5 +1,4 @@
-// The browser's reading: its fetch tells JavaScript no more than a bare TypeError, whatever went
-// wrong, so the web build carries none of the other platforms' codes and texts.
+// A browser's fetch says no more than a bare TypeError, whatever went wrong.
 import { readBareTypeError } from './failure_common';
 import type { FailureText, ReadFailure } from './types';
 

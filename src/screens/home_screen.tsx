@@ -16,8 +16,7 @@ import { refusesToken, textMember } from './shared/reply';
 import { forgetOwnToken, watchTokenReplaced } from './shared/token';
 import { type Continuation, useRequest } from './shared/use_request';
 
-// The service's word for a missing or refused token: it only says to sign in, which the phone
-// screen does, so it is never shown.
+// It only says to sign in, which the phone screen does, so it is never shown.
 const NEEDS_CODE = 'нужен код';
 
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
@@ -39,11 +38,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const _focusHeading = useCallback(() => focusHeading(heading), []);
   useOnceShown(navigation, _focusHeading);
 
-  // Only a reply that judged the token forgets it: a lost connection or a service down for
-  // maintenance says nothing about it, and forgetting it would sign everyone out for a passing
-  // fault. The token is forgotten only if no other sign-in has stored one since. Forgotten, it
-  // leaves nothing here: sign-in follows at once, with the service's reason, if it gave one
-  // (401 is its plain "sign in").
+  // Only a reply that judged the token forgets it, and only if it is still the stored one
+  // (docs/account.md).
   const _onStatus: Continuation = async (result) => {
     // Signed out meanwhile: the person has left this account, whatever the service says of it.
     if (signingOut.current) return;
@@ -75,8 +71,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     _ask();
   }
 
-  // One request per appearance, when the screen mounts: StrictMode runs mount effects twice on the
-  // same component, and the ref survives that second run. A retry is the only other request.
+  // The ref survives StrictMode's second run of the mount effects: one request per appearance.
   const loadStarted = useRef(false);
   const _askOnMount = useEffectEvent(_ask);
   useEffect(() => {
@@ -85,23 +80,19 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     _askOnMount();
   }, []);
 
-  // Browser tabs share the stored token: once another tab has signed out, or in with another
-  // token, the account shown here is no longer the page's, and sign-in follows here too.
+  // Another tab signed out, or in with another token: this account is no longer the page's.
   useEffect(
     () => watchTokenReplaced(access, () => clearAndShow(navigation, { name: 'Phone' })),
     [access, navigation],
   );
 
-  // Signing out is local: the service has no way to end a session, so this only forgets the token
-  // here, and sign-in follows even if the store cannot forget it. It needs no reply: during a
-  // request too it signs out at once, and the reply, when it comes, changes nothing.
+  // Local, and at once, even during a request or with a store that cannot forget (docs/account.md).
   function _signOut() {
     signingOut.current = true;
     void forgetOwnToken(access).then(() => clearAndShow(navigation, { name: 'Phone' }));
   }
 
-  // A retry that succeeds takes its button away; the keyboard focus goes on to "Выйти" rather than
-  // to the page. Only the browser has a keyboard focus to lose here.
+  // A retry that succeeds takes its button away: the browser's focus goes on to "Выйти".
   const asking = request.pending !== null;
   useEffect(() => {
     if (!retried.current || asking || retryOffered) return;

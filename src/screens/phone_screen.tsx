@@ -64,8 +64,7 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
       return;
     }
     setErrorText('');
-    // A code sent to this number a moment ago is still on its way: its screen opens again, and the
-    // service, which would refuse another code until its wait is over, is not asked.
+    // A code sent a moment ago is still on its way: its screen opens again, the service unasked.
     if (sentCodes.secondsLeft(national) > 0) {
       pushCode(navigation, { phone: national });
       return;
@@ -79,12 +78,11 @@ export function PhoneScreen({ navigation, route }: ScreenProps<'Phone'>) {
           sentCodes.keep(national, COUNTDOWN_SECONDS);
           pushCode(navigation, { phone: national });
         }
-        // The service sent this number a code within its minute (before a reload, say): that code
-        // is on its way, and its screen is the one place to type it, with the service's word and
-        // the seconds it names before another may be asked for; none named, at once.
+        // A code sent within the wait (before a reload, say) is on its way: its screen is where
+        // to type it (docs/service.md).
         else if (result.statusCode === 429) {
           sentCodes.keep(national, result.retryAfterSeconds ?? 0);
-          // Its word, if it gave one: the screen opening is no failure of its own.
+          // Not `result.error`: the screen opening is no failure.
           const said = textMember(result.data, 'error') ?? undefined;
           pushCode(navigation, { phone: national, error: said });
         }

@@ -2,10 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import type { UseBrowserBack, WatchBrowserHistory } from './types';
 
-// In the browser the back button is the system back action. A screen that has another beneath it
-// (the code screen) owns a history entry while it is shown: no address and nothing of the screen's
-// in it, only a name. One controller keeps the browser's history in step with the screens, so that
-// each press of back does what it would on a phone.
+// The rules: docs/focus_and_screen_readers.md#back-and-forward-in-the-browser.
 
 /** The part of the page the controller works with; the page's own `window` in the app. */
 export type HistoryHost = {
@@ -26,16 +23,14 @@ function _entryOf(state: unknown): string | null {
 }
 
 export function historyController(host: HistoryHost): HistoryController {
-  // Entries outlive the page (a reload keeps them), so their names carry this page load's own mark.
+  // A reload keeps the entries.
   const pageLoad = Math.random().toString(36).slice(2);
   let entries = 0;
-  // The entries of the screens shown now with their back actions, the entry the browser stands
-  // on, and the steps back the app itself has asked for and not yet seen arrive.
+  // `ownSteps`: steps back the app asked for and has not yet seen arrive.
   const shown = new Map<string, () => void>();
   let current: string | null = null;
   let ownSteps = 0;
-  // The entry of a screen that has just left, whose step back waits a microtask: React's
-  // development checks unmount and mount a screen again at once, and the screen keeps its entry.
+  // Its step back waits a microtask: StrictMode mounts a screen again at once (docs/development.md).
   let leaving: string | null = null;
 
   // This load's entries in the order they were pushed; any other entry lies before all of them.
@@ -56,13 +51,10 @@ export function historyController(host: HistoryHost): HistoryController {
     if (ownSteps > 0) {
       ownSteps -= 1;
     } else if (arrived !== null && !shown.has(arrived)) {
-      // Forward (or the history menu) onto the entry of a screen that has left: it would show
-      // nothing new and leave an entry that a later back press spends doing nothing. Stepping off
-      // it again makes forward do nothing.
+      // Forward onto the entry of a screen that has left.
       stepBack();
     } else if (arrived === null && from !== null && !shown.has(from)) {
-      // Back from the first screen while the browser stood on a left screen's entry (the page was
-      // reloaded on the code screen): the first screen's back action leaves the app.
+      // Back from the first screen while on a left screen's entry (a reload on the code screen).
       stepBack();
     }
     // Every screen whose entry now lies ahead of the browser goes, as its back action takes it.
@@ -91,8 +83,7 @@ export function historyController(host: HistoryHost): HistoryController {
       leaving = null;
       shown.set(entry, onBack);
       current = entry;
-      // A screen that leaves some other way takes its entry with it, so that back from the next
-      // screen leaves the page rather than stepping onto a screen that is gone.
+      // A screen that leaves some other way takes its entry with it.
       return () => {
         if (!shown.delete(entry) || _entryOf(host.history.state) !== entry) return;
         leaving = entry;
@@ -113,11 +104,7 @@ export function watchBrowserHistory(): () => void {
 }
 watchBrowserHistory satisfies WatchBrowserHistory;
 
-/**
- * In the browser, the back button acts on the screen that uses this as the system back action does
- * on a phone: `onBack` pops it. A later render's `onBack` is the one called, and passing a new one
- * touches no history entry.
- */
+/** A later render's `onBack` is the one called; a new one touches no history entry. */
 export function useBrowserBack(onBack: () => void): void {
   const back = useEffectEvent(onBack);
   useEffect(() => pageHistory.enter(() => back()), []);

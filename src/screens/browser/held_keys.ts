@@ -1,7 +1,6 @@
 import type { WatchHeldKeys } from './types';
 
-// React Native tells JavaScript nothing of a hardware key's repeats on a phone, so there is nothing
-// to hold back here; the browser's are (held_keys.web.ts).
+// React Native tells JavaScript nothing of a hardware key's repeats on a phone.
 export function watchHeldKeys(): () => void {
   return () => {};
 }

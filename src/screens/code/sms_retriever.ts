@@ -1,8 +1,7 @@
 import type { TextController } from '../text_field/types';
 import type { UseSmsRetriever } from './types';
 
-// A phone's system offers the SMS code on the field itself (autoComplete, textContentType), so the
-// screen has nothing to ask for.
+// A phone's system offers the code on the field itself.
 function _nothingToAsk(): void {}
 
 export function useSmsRetriever(

@@ -4,13 +4,12 @@ import type { TextController } from '../text_field/types';
 import { CODE_LENGTH } from './sms_code';
 import type { UseSmsRetriever } from './types';
 
-// The browser's WebOTP: Chrome on Android reads an SMS whose last line names this page's host and
-// hands its code over once the person agrees. The DOM's types do not know it yet.
+// WebOTP (docs/fields.md), which the DOM's types do not know yet.
 type OtpRequest = CredentialRequestOptions & { otp: { transport: 'sms'[] } };
 
 const ASCII_CODE = new RegExp(`^[0-9]{${CODE_LENGTH}}$`);
 
-/** The code the browser read, or null: no WebOTP, dismissed, aborted, or not a code of ours. */
+/** Null: no WebOTP, dismissed, aborted, or not a code of ours. */
 async function _codeFromBrowser(signal: AbortSignal): Promise<string | null> {
   if (!('OTPCredential' in window)) return null;
   const request: OtpRequest = { otp: { transport: ['sms'] }, signal };
@@ -22,17 +21,10 @@ async function _codeFromBrowser(signal: AbortSignal): Promise<string | null> {
         : null;
     return typeof code === 'string' && ASCII_CODE.test(code) ? code : null;
   } catch {
-    // A dismissal, an abort or a browser that refuses: the person types the code.
     return null;
   }
 }
 
-/**
- * Asks the browser for the SMS code while the screen is mounted, and again for each new code; a
- * screen that is left aborts its request, and a code that lands after that is dropped. A code goes
- * in as a typed one would: it replaces what was there, as one step of undo, and clears the error
- * line; it is sent only when the person says so.
- */
 export function useSmsRetriever(
   field: TextController,
   setErrorText: (text: string) => void,

@@ -5,10 +5,7 @@ import { useSentCodes } from '../sent_codes/use_sent_codes';
 
 const TICK_MS = 1000;
 
-/**
- * Whole seconds left of the wait for the code sent to `phone`, 60 down to 0, as the codes already
- * sent hold it: read once a second while it runs, and again at once when a new wait is kept.
- */
+/** Read once a second while the wait runs, and at once when a new one is kept. */
 export function useCountdown(phone: string): number {
   const sentCodes = useSentCodes();
   const [secondsLeft, setSecondsLeft] = useState(() => sentCodes.secondsLeft(phone));

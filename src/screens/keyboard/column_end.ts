@@ -9,12 +9,7 @@ import {
 import { endOffset } from './reveal';
 import type { ColumnEnd, UseColumnEnd } from './types';
 
-/**
- * Keeps a column's end, its buttons and its error line, in view above the keyboard. The column's
- * scroll view ends at the keyboard's top while it is up (the screen makes that room itself), so
- * this scrolls its end into view when the view grows shorter, when the screen first shows with the
- * keyboard up, when an error line appears, and when the content grows while one shows.
- */
+/** When the column's end comes into view: docs/focus_and_screen_readers.md#the-keyboards-room. */
 export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
   const scroll = useRef<ScrollViewInstance>(null);
   const column = useRef<ViewInstance>(null);
@@ -24,7 +19,7 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
 
   const reveal = useCallback(() => {
     const { viewportHeight, contentHeight } = sizes.current;
-    // Until both sizes have come, the scroll view has no end to go to; it goes there once they have.
+    // No end to go to until both sizes have come.
     if (viewportHeight === 0 || contentHeight === 0) {
       pending.current = true;
       return;
@@ -47,8 +42,7 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
     [keyboardUp, reveal],
   );
 
-  // The error line's own effect runs before its layout reaches the scroll view, and a longer
-  // message may wrap onto another line: the content's new size is what puts the end in place.
+  // The error line's effect runs before its layout reaches the scroll view.
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
       sizes.current.contentHeight = height;
@@ -69,7 +63,6 @@ export function useColumnEnd(keyboardUp: boolean): ColumnEnd {
 }
 useColumnEnd satisfies UseColumnEnd;
 
-/** The focused field's top within `column`, or null when the focus is on no field of it. */
 function _focusedFieldTop(column: ViewInstance | null, done: (top: number | null) => void): void {
   const field = TextInput.State.currentlyFocusedInput();
   if (field == null || column === null) {

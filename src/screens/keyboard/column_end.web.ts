@@ -4,20 +4,13 @@ import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { endOffset } from './reveal';
 import type { ColumnEnd, UseColumnEnd } from './types';
 
-/**
- * The browser's `useColumnEnd`: the page makes room for an on-screen keyboard and keeps the focused
- * field in view by itself, so all that is left is to bring each new error line into view, as far
- * as the field being typed in stays wholly in view (a short window: 400 % zoom).
- */
-// The keyboard never shortens the column here (the page makes its own room), so whether it is up
-// changes nothing.
+// The page makes its own room for the keyboard: only each new error line is brought into view.
 export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
   const scroll = useRef<ScrollViewInstance>(null);
   const column = useRef<ViewInstance>(null);
   const errorShown = useRef(false);
 
   const reveal = useCallback(() => {
-    // In the browser the scroll view's node and the column's are DOM elements.
     const node = scroll.current?.getScrollableNode() as unknown;
     const content = column.current as unknown;
     if (!(node instanceof HTMLElement) || !(content instanceof HTMLElement)) return;
@@ -46,7 +39,6 @@ export function useColumnEnd(_keyboardUp: boolean): ColumnEnd {
 }
 useColumnEnd satisfies UseColumnEnd;
 
-/** The focused field's top within `column`, or null when the focus is on no field of it. */
 function _focusedFieldTop(column: HTMLElement): number | null {
   const field = document.activeElement;
   if (!(field instanceof HTMLInputElement) || !column.contains(field)) return null;

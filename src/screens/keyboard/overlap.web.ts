@@ -1,7 +1,6 @@
 import type { UseKeyboardOverlap } from './types';
 
-// In the browser the page itself makes room for an on-screen keyboard and scrolls the focused
-// field into view; the screens have nothing to add.
+// The page itself makes room for an on-screen keyboard.
 export function useKeyboardOverlap(): number {
   return 0;
 }

@@ -1,8 +1,4 @@
-// The codes already sent, each kept with its wait while that wait runs: the one owner of every
-// number's wait. While it runs, the service would refuse another code for the number, so asking
-// again after going back opens the screen for the code already on its way instead, for every
-// number asked for, not only the last. Memory only: a restart forgets them all, and the token
-// stays the one value the app stores.
+// The one owner of every number's wait, in memory only (docs/focus_and_screen_readers.md).
 import {
   advance,
   type ClockReading,
@@ -13,30 +9,22 @@ import {
 } from './countdown';
 
 export type SentCodes = {
-  /**
-   * A code is on its way to `phone`, with `seconds` left before another may be asked for: the
-   * full minute for one just sent, or what the service says is left (none: nothing to wait for).
-   */
+  /** `seconds` before another may be asked for: the full minute, or what the service says. */
   keep: (phone: string, seconds: number) => void;
-  /** Whole seconds left of the wait for the code sent to `phone`; 0 once it is over, or none. */
+  /** 0 once the wait is over, or when there is none. */
   secondsLeft: (phone: string) => number;
-  /** The code sent to `phone` is spent (it signed in): the next request asks for a new one. */
+  /** The code signed in: the next request asks for a new one. */
   forget: (phone: string) => void;
-  /** Calls `kept` each time a new wait is kept for `phone`; returns the undo. */
+  /** Returns the undo. */
   watch: (phone: string, kept: () => void) => () => void;
 };
 
-/**
- * None sent yet: one per app, so that each start, and each test, begins with none. `clock` is read
- * at each keeping and each reading.
- */
+/** One per app, so that each start, and each test, begins with none. */
 export function createSentCodes(clock: () => ClockReading = readClocks): SentCodes {
   const waits = new Map<string, Countdown>();
   const watchers = new Set<{ phone: string; kept: () => void }>();
 
-  // Each reading counts on from the one before, so that every step between two readings takes the
-  // clock that went on (see `advance`). A wait that is over is dropped, so that a long sitting
-  // with many numbers keeps only the few still running.
+  // Each reading counts on from the one before; a wait that is over is dropped.
   const running = (phone: string, now: ClockReading): Countdown | null => {
     const kept = waits.get(phone);
     if (kept === undefined) return null;
@@ -52,7 +40,6 @@ export function createSentCodes(clock: () => ClockReading = readClocks): SentCod
   return {
     keep(phone, seconds) {
       const now = clock();
-      // Dropping a wait while the map is walked is safe: a Map's walk skips what is deleted.
       waits.forEach((_wait, other) => running(other, now));
       const wait = countdownWithLeft(seconds, now);
       if (secondsLeft(wait) >= 1) waits.set(phone, wait);

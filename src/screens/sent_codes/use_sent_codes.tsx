@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { SentCodes } from './sent_codes';
 
-/** The codes already sent, for the screens inside: the app gives it a new, empty set of its own. */
+/** The app gives it a new, empty set of its own. */
 export const SentCodesContext = createContext<SentCodes | null>(null);
 
 export function useSentCodes(): SentCodes {

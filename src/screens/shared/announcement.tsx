@@ -6,15 +6,10 @@ import { inColumn } from './column';
 
 const WEB = Platform.OS === 'web';
 
-// How long the browser's live region holds the words: the screen reader has taken them as they
-// came, and after that they would only stand in the reading order as a stray line.
+// After that the words would only stand in the reading order as a stray line.
 const SPOKEN_MS = 5000;
 
-/**
- * Says `text` once, politely, each time `when` turns true after the screen has opened; it is never
- * drawn. True from the start, it says nothing: nothing has changed. The browser speaks the change
- * of a live region, and the words leave it once spoken; phones are handed the words.
- */
+/** Says `text` politely each time `when` turns true; true from the start, nothing has changed. */
 export function Announcement({ text, when }: { text: string; when: boolean }) {
   const turns = useTurnsTrue(when);
   useAnnounced(text, turns);
@@ -26,7 +21,6 @@ export function Announcement({ text, when }: { text: string; when: boolean }) {
   );
 }
 
-/** How often `when` has turned from false to true since the first render. */
 function useTurnsTrue(when: boolean): number {
   const [seen, setSeen] = useState({ when, turns: 0 });
   // Adjusted while rendering, as React advises for state that follows a prop.
@@ -34,7 +28,6 @@ function useTurnsTrue(when: boolean): number {
   return seen.turns;
 }
 
-/** The words in the live region, until they have been spoken. */
 function SpokenWords({ text }: { text: string }) {
   const [spoken, setSpoken] = useState(false);
   useEffect(() => {
@@ -48,7 +41,6 @@ function SpokenWords({ text }: { text: string }) {
 const useAnnounced = WEB
   ? () => {}
   : (text: string, turns: number) => {
-      // Once per turn, with the words as they are then.
       const say = useEffectEvent(() =>
         AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
       );

@@ -21,37 +21,23 @@ import { useReducedMotion } from './reduced_motion';
 const WEB = Platform.OS === 'web';
 const { colors, roundness } = DefaultTheme;
 
-/**
- * Whether the column holding a button lines its content up at its start edge. There a text
- * button's label starts where the texts above it start, its ripple reaching into the margin;
- * in a column that stretches its buttons the label stays centred.
- */
+/** Whether the column lines its content up at its start edge, where a text button's label starts. */
 export const StartAlignedContext = createContext(false);
 
 export type ButtonProps = {
   mode: 'elevated' | 'text';
   onPress: () => void;
-  /** Drawn and announced as disabled, and takes no press. */
   disabled?: boolean;
-  /**
-   * Waits for a request of its screen: drawn and announced as disabled, and takes no press. Phones
-   * keep the focus on a disabled button, but in the browser a disabled one is a disabled
-   * `<button>`, which hands the keyboard focus to the page: there a waiting one stays enabled.
-   */
+  /** Drawn as disabled; in the browser it stays enabled, which keeps the keyboard focus. */
   waiting?: boolean;
-  /** Its own request runs: a spinner named for screen readers, and the busy state. */
+  /** Its own request runs. */
   spinning?: boolean;
-  /** The host node, for the screens that move the focus to the button. */
   ref?: RefObject<HostInstance | null>;
   testID: string;
   children: string;
 };
 
-/**
- * The app's button, drawn as Paper's MD3 button is at the default text size, but with a label that
- * wraps onto as many lines as it needs and a button that grows with it: Paper's own keeps its label
- * to one line and cuts the rest once the system's font scale is large.
- */
+/** Paper's MD3 button, with a label that wraps at a large font scale (docs/large_text.md). */
 export function Button({
   mode,
   onPress,
@@ -64,8 +50,7 @@ export function Button({
 }: ButtonProps) {
   const startAligned = useContext(StartAlignedContext);
   const touchable = useRef<HostInstance>(null);
-  // Paper types its touchable's ref with React Native's component type for a view, a function;
-  // what it is handed is the host node, which is never one.
+  // Paper's ref type admits a function; what it is handed is the host node.
   const _keepNode = useCallback(
     (node: HostInstance | View | null) => {
       const host = typeof node === 'function' ? null : node;
@@ -77,19 +62,15 @@ export function Button({
 
   const focusKept = WEB && waiting && !disabled;
   const drawnDisabled = disabled || waiting;
-  // What a disabled one would say to screen readers (and audits), set on the element by hand:
-  // react-native-web would turn it into the `disabled` that drops the focus. A button disabled for
-  // its own reason gets the attribute from react-native-web itself.
+  // By hand: react-native-web would make it the `disabled` that drops the focus.
   useEffect(() => {
-    // In the browser the host node is the DOM element itself.
     const element = touchable.current;
     if (!WEB || disabled || !(element instanceof Element)) return;
     if (waiting) element.setAttribute('aria-disabled', 'true');
     else element.removeAttribute('aria-disabled');
   }, [waiting, disabled]);
 
-  // Pressed, an elevated button rises a level, as Paper's does. With reduced motion asked for, no
-  // ripple spreads from the touch: a pressed button is filled with its colour at once.
+  // Pressed, an elevated button rises a level; with reduced motion, the fill replaces the ripple.
   const [pressed, setPressed] = useState(false);
   const reducedMotion = useReducedMotion();
   const elevated = mode === 'elevated';
@@ -160,14 +141,12 @@ export function Button({
 
 function _refuse() {}
 
-// Paper's MD3 metrics: a 20 dp corner, an 18 dp spinner beside the label, and the label's
-// margins, the vertical ones making a 40 dp button of one line at the default text size; the
-// touchable takes the touch, so it keeps 48 of height. Its border, drawn only by forced colours
-// (Windows' contrast themes, which drop fills and shadows), comes out of those margins.
+// Paper's MD3 metrics, with a touch height of 48; the border, which only forced colours draw,
+// comes out of the label's margins.
 const SPINNER_SIZE = 18;
 const TEXT_LABEL_MARGIN = 12;
 const BORDER = 1;
-// Paper's ripple: the label's colour at 12 %. The theme writes its colours as rgba(…, 1).
+// The label's colour at 12 %, as Paper's ripple; the theme writes rgba(…, 1).
 const RIPPLE_COLOR = colors.primary.replace(/,\s*1\)$/, ', 0.12)');
 const NO_RIPPLE = 'transparent';
 
@@ -179,8 +158,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   pressedFill: { backgroundColor: RIPPLE_COLOR },
-  // The label's start lines up with the column's text; the ripple and the touch area reach out
-  // into the column's margin (16 or 24).
   atTextEdge: { marginStart: -TEXT_LABEL_MARGIN },
   content: {
     flexDirection: 'row',
@@ -188,7 +165,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48 - 2 * BORDER,
   },
-  // Without a line limit the label wraps at the button's width, and the button grows in height.
   label: { flexShrink: 1, textAlign: 'center', marginVertical: 9 - BORDER },
   elevatedLabel: { marginVertical: 10 - BORDER, marginHorizontal: 24 - BORDER },
   textLabel: { marginHorizontal: TEXT_LABEL_MARGIN - BORDER },

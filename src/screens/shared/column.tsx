@@ -9,18 +9,14 @@ import { StartAlignedContext } from './button';
 
 type ColumnProps = { align: 'stretch' | 'start'; children: ReactNode };
 
-// The browser page has nothing outside the screen, so the column is its main landmark; native
-// screen readers have no use for the role.
+// The page has nothing outside the screen, so the column is its main landmark.
 const COLUMN_ROLE = Platform.OS === 'web' ? 'main' : undefined;
 
-/** How the column's error line tells the column that it shows (true) or has gone (false). */
 export const ErrorShownContext = createContext<(shown: boolean) => void>(() => {});
 
 /**
- * The one vertical column every screen is, inside the safe area. On a tablet or a desktop window it
- * stays as wide as a form and sits in the middle; on a phone it fills the width. The keyboard never
- * covers it for good: while it is up the column's scroll view ends at its top, and the column's
- * end comes into view when the keyboard has opened and when an error line appears.
+ * Every screen's column: a form's width at most, in the middle. While the keyboard is up the scroll
+ * view ends at its top, and the column's end comes into view as the keyboard opens and as an error appears.
  */
 export function Column({ align, children }: ColumnProps) {
   const overlap = useKeyboardOverlap();
@@ -55,19 +51,14 @@ export function Column({ align, children }: ColumnProps) {
   );
 }
 
-// About a form's width: a wide window gets margins rather than fields stretched across it; a phone
-// is narrower than this anyway.
 const COLUMN_MAX_WIDTH = 560;
-// Below a small phone's width (large display size, browser zoom) the margins give their room to
-// the fields and labels, down to Material's compact 16.
+// Below it the margins shrink to Material's compact 16 (docs/large_text.md).
 export const NARROW_WIDTH = 360;
 
-/** How a text sits in the column when it is not simply one more line of it. */
 export const inColumn = StyleSheet.create({
-  // Texts from the service may hold one long unbroken word; a start-aligned column gives a text
-  // its natural width unless it is held to the column's, and only then does the word break.
+  // In a start-aligned column a long unbroken word breaks only once the text is held to its width.
   wrap: { maxWidth: '100%' },
-  // Out of the column's flow and its gaps, and out of sight, but read by screen readers.
+  // Out of the flow and of sight, but read by screen readers.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
 

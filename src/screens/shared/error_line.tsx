@@ -5,19 +5,13 @@ import { HelperText } from 'react-native-paper';
 import { ErrorShownContext, inColumn } from './column';
 import { shortenedErrorText } from './error_text';
 
-/**
- * A message for the error line, with a count of its showings, whether it is about the screen's
- * field, and the line's id, unique in the page (a screen beneath stays in the browser's page).
- */
+/** `id` is unique in the page: a screen beneath stays in the browser's page. */
 export type ShownError = { text: string; shown: number; ofField: boolean; id: string };
 
 /** Sets the error line's text; `ofField`: the message is about what the field holds. */
 export type SetErrorText = (text: string, ofField?: boolean) => void;
 
-/**
- * The screen's error text, `initial` when it opens (about no field). Every message set is a new
- * showing, the same text again too, so that the error line announces it again.
- */
+/** Every message set is a new showing, the same text again too, so that it is announced again. */
 export function useErrorText(initial = ''): [ShownError, SetErrorText] {
   const id = useId();
   const [error, setError] = useState({ text: initial, shown: 0, ofField: false });
@@ -33,11 +27,7 @@ export function useErrorText(initial = ''): [ShownError, SetErrorText] {
   return [shown, setErrorText];
 }
 
-/**
- * What ties a field to the error line while the line shows a message about it: in the browser the
- * field is invalid and described by the line; a phone's screen reader reads the message as the
- * field's hint when the field gets the focus.
- */
+/** Ties the field to a message about it (docs/focus_and_screen_readers.md). */
 export function fieldErrorProps({ text, ofField, id }: ShownError): FieldErrorProps {
   const message = ofField ? shortenedErrorText(text) : '';
   if (Platform.OS === 'web') {
@@ -54,22 +44,14 @@ type FieldErrorProps = {
   accessibilityHint?: string;
 };
 
-// Paper's helper text stops growing at 150 % of its size; the error line grows with the system's
-// font scale as far as the rest of the text does (0: no limit of its own).
+// 0: no limit of its own, where Paper's helper text stops at 150 %.
 const GROWS_WITH_THE_FONT = 0;
 
-/**
- * The screen's one place for messages, always last in its column; nothing when empty. Each
- * message shown is scrolled into view, above the keyboard if it is up, and announced: an alert is
- * spoken when it appears, so each showing is a new one, and iOS, which has no live regions, is
- * handed the words.
- */
+/** Always last in its column; each showing is scrolled into view and announced. */
 export function ErrorLine({ text: given, shown, id }: { text: string; shown: number; id: string }) {
   const text = shortenedErrorText(given);
   const onErrorShown = useContext(ErrorShownContext);
-  // Handed over as words once a showing, though mount effects may run twice: every one on iOS;
-  // on Android only the line there as its screen opens (shown 0), which its live region would not
-  // say.
+  // Once a showing, though mount effects may run twice.
   const said = useRef<number | null>(null);
   useEffect(() => {
     if (text === '') return;
@@ -104,10 +86,8 @@ export function ErrorLine({ text: given, shown, id }: { text: string; shown: num
 const REPEAT_MARK = '\uFEFF';
 
 /**
- * Android speaks a live region when what it holds changes, and may say nothing for a view that
- * mounts with one. So there the line is one view for as long as its screen shows, empty and out of
- * the column's flow between messages, and every other showing ends in an invisible mark: the same
- * message shown again still changes the view's text, and is spoken again.
+ * Android speaks a live region when its text changes, and may not for one that mounts with it: one
+ * view stays, and every other showing ends in the mark, so the same message still changes it.
  */
 function _AndroidErrorLine({ text, shown, id }: { text: string; shown: number; id: string }) {
   const empty = text === '';

@@ -17,15 +17,10 @@ type HeadingProps = {
 
 const WEB = Platform.OS === 'web';
 
-// Only the script may focus it: a heading is no stop on the Tab key's way. React Native's text has
-// no `tabIndex` in its props, though react-native-web passes it on; held as a plain `object`, the
-// spread adds it unchecked.
+// Focused by script only, no stop for Tab. Typed `object`: React Native's props lack `tabIndex`.
 const SCRIPT_FOCUS: object = WEB ? { tabIndex: -1 } : {};
 
-/**
- * A screen's heading: the 28 and 24 point type styles, bold. React Native's own text, styled as
- * Paper's would be, since Paper's hands out no node to focus.
- */
+/** React Native's own text, styled as Paper's: Paper's hands out no node to focus. */
 export function Heading({ size, focusable, children }: HeadingProps) {
   return (
     <NativeText
@@ -43,21 +38,15 @@ export function Heading({ size, focusable, children }: HeadingProps) {
   );
 }
 
-/**
- * Puts the focus on a heading: the browser's keyboard focus, so that Tab goes on from it, or a
- * phone screen reader's, which reads it.
- */
+/** The browser's keyboard focus, so that Tab goes on from it, or a phone screen reader's. */
 export function focusHeading(heading: RefObject<HostInstance | null>): void {
   const node = heading.current;
   if (node === null) return;
-  // In the browser the host node is the DOM element, whose `focus` is the keyboard's.
   if (WEB) node.focus();
   else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 
-// A heading takes the focus only from the script, so that the keyboard and the screen reader start
-// there; it is no control, and Chromium's focus ring around it would only look like one. React
-// Native's `outlineStyle` has no 'none', which react-native-web passes on to the page.
+// No control, so no ring that would look like one. Typed `object`: `outlineStyle` lacks 'none'.
 const NO_FOCUS_RING: object = WEB ? { outlineStyle: 'none' } : {};
 
 const styles = StyleSheet.create({

@@ -2,21 +2,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 type NumberLineProps = {
-  /** What comes before the number, with the space that parts them. */
+  /** With the space before the number. */
   text: string;
   number: string;
   testID?: string;
 };
 
-/**
- * A line of text that ends in a phone number, which never breaks across lines: when it does not
- * fit after the text it moves to the next line whole. It stays the number as shown, with plain
- * spaces and hyphens, for a copy and for screen readers; only its layout keeps it together.
- */
+/** A line ending in a number that moves to the next line whole (docs/large_text.md). */
 export function NumberLine({ text, number, testID }: NumberLineProps) {
   if (Platform.OS === 'web') {
-    // One text, as a copy takes it; the number is an inline box, which moves as one, and which
-    // wraps inside only when it is wider than the whole line.
+    // One text, as a copy takes it; the inline box breaks only when wider than the whole line.
     return (
       <Text style={styles.wrap} testID={testID}>
         {text}
@@ -24,7 +19,7 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
       </Text>
     );
   }
-  // Phones' texts have no such box: the two parts are a row that wraps, read out as one line.
+  // Phones' texts have no such box: a wrapping row, read out as one line.
   return (
     <View style={styles.row} accessible accessibilityLabel={text + number} testID={testID}>
       <Text>{text}</Text>
@@ -33,13 +28,11 @@ export function NumberLine({ text, number, testID }: NumberLineProps) {
   );
 }
 
-// React Native's `display` knows no 'inline-block', which react-native-web passes on to the page;
-// held as a plain `object`, the style goes in unchecked.
+// Typed `object`: React Native's `display` lacks 'inline-block', which react-native-web passes on.
 const WHOLE_INLINE: object = { display: 'inline-block', maxWidth: '100%' };
 
 const styles = StyleSheet.create({
-  // As the column's own `inColumn.wrap`: written out, since the import costs the phones' bundle more
-  // than the line.
+  // As `inColumn.wrap`, written out: the import would cost the phones' bundle more.
   wrap: { maxWidth: '100%' },
   wholeInline: WHOLE_INLINE,
   row: { flexDirection: 'row', flexWrap: 'wrap', maxWidth: '100%' },

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/**
- * Whether the system asks for reduced motion: the phone's setting, or the browser's
- * `prefers-reduced-motion`, which react-native-web reads the same way. False until it is known.
- */
+/** The phone's setting, or the browser's `prefers-reduced-motion`; false until known. */
 export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {

@@ -3,9 +3,9 @@ import { Button } from './button';
 type RequestButtonProps = {
   mode: 'elevated' | 'text';
   onPress: () => void;
-  /** A request of the screen runs: a press does nothing, and the button is drawn disabled. */
+  /** A request of the screen runs. */
   busy: boolean;
-  /** That request is this button's own: it spins. The one request of its screen unless told. */
+  /** That request is this button's own; by default, whenever `busy`. */
   spinning?: boolean;
   /** Not available for a reason of its own (the wait for a new code). */
   disabled?: boolean;
@@ -13,10 +13,7 @@ type RequestButtonProps = {
   children: string;
 };
 
-/**
- * A button that starts a request, or that waits while one runs ("Изменить номер"). Its presses
- * while a request runs are refused by the request hook, and it keeps the keyboard focus.
- */
+/** Presses while a request runs are refused by the request hook. */
 export function RequestButton({ busy, spinning = busy, ...props }: RequestButtonProps) {
   return <Button waiting={busy} spinning={spinning} {...props} />;
 }

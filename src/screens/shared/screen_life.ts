@@ -5,26 +5,21 @@ import type { Navigation } from './routes';
 import { afterTransition } from './shown';
 
 export type ScreenLife = {
-  /** False once the screen has left the stack: a handler checks it after every wait. */
+  /** False once the screen has left the stack. */
   isAlive: () => boolean;
   /**
-   * Alive, on top of the stack and in place: the only time a press may start anything. A screen
-   * pushed over another is not in place until its transition has ended, since a press that lands
-   * meanwhile was meant for the screen it covers (a key held down there).
+   * On top and in place: the only time a press may start anything. A press during a push's
+   * transition was meant for the screen beneath (a key held down there).
    */
   isShown: () => boolean;
 };
 
-/**
- * The route is looked up too, because a pop or reset changes the stack a moment before the screen
- * unmounts, and a reply may land in between.
- */
+/** The route is looked up too: a pop or reset changes the stack a moment before the unmount. */
 export function useScreenLife(): ScreenLife {
   const navigation = useNavigation<Navigation>();
   const { key } = useRoute();
   const mounted = useRef(true);
-  // The first screen of a stack comes with no transition of its own to wait for; a screen pushed
-  // over another is the one shown from the start of its transition.
+  // The first screen of a stack has no transition to wait for.
   const inPlace = useRef(navigation.getState()?.index === 0);
   useEffect(() => {
     mounted.current = true;

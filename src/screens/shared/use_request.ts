@@ -3,19 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiResult } from '../../api';
 import { useScreenLife } from './screen_life';
 
-/** What a screen does with a request's result. */
 export type Continuation = (result: ApiResult) => void | Promise<void>;
 
 export type ScreenRequest<Kind extends string> = {
   /** Which request runs, for drawing: its button spins, and every request button is disabled. */
   pending: Kind | null;
-  /** Whether a press may start a request now: none runs, and the screen is the one shown. */
+  /** None runs, and the screen is the one shown. */
   ready: () => boolean;
   /**
-   * Runs `call` and hands its result to `then`, unless `ready()` is false. A result that arrives
-   * after the screen has left the stack is dropped: `then` never runs for it. The buttons are
-   * released before `then` runs (the navigation operations say what follows from that).
-   * `onceGone`, if given, is what such a late result still does: only what must not be lost.
+   * A result after the screen has left the stack goes to `onceGone` alone (only what must not be
+   * lost); otherwise the buttons are released, then `then` runs.
    */
   run: (
     kind: Kind,
@@ -25,14 +22,10 @@ export type ScreenRequest<Kind extends string> = {
   ) => void;
 };
 
-// The service client never throws, but a fault in a screen's own code must not leave its buttons
-// dead or its spinner turning: it ends as a failed reply with no message ("ошибка сети").
+// A fault in a screen's own code ends as a failed reply, so no button is left dead.
 const UNEXPECTED = new ApiResult(0, {});
 
-/**
- * The one owner of a screen's requests. React state is stale until the next render, so the ref
- * is what refuses a second press in the same frame.
- */
+/** The ref, not the state, refuses a second press in the same frame. */
 export function useRequest<Kind extends string>(): ScreenRequest<Kind> {
   const [pending, setPending] = useState<Kind | null>(null);
   const running = useRef<Kind | null>(null);
