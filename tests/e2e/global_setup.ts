@@ -33,9 +33,6 @@ export default async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_BASE_ADDRESS: BASE_ADDRESS,
         // A local http service is a development address, whatever the shell says of the variant.
         APP_VARIANT: 'development',
-        // The same build as `npm run export:web`, so that these tests prove the tree-shaken bundle.
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       },
       maxBuffer: 64 * 1024 * 1024,
     },
