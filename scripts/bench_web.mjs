@@ -4,7 +4,7 @@
 // (renders and DOM updates per keystroke, and the worst keystroke of each run). With the bare app's
 // web export as well (`npm run size:bare -- --web-out BARE_DIR`), each load of the two is paired
 // with one of the bare app, until its first screen is in the page, and the ratios to it are printed.
-// Serves them on PORT, RCT_METRO_PORT and the port after PORT (8787 and 8081 unless set).
+// Serves them on PORT, RCT_METRO_PORT and E2E_SERVICE_PORT (8787, 8081 and 8788 unless set).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -12,8 +12,9 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 const [beforeDir, afterDir, bareDir] = process.argv.slice(2);
-const port = Number(process.env.PORT ?? 8787);
-const ports = [port, Number(process.env.RCT_METRO_PORT ?? 8081), port + 1];
+const ports = ['PORT', 'RCT_METRO_PORT', 'E2E_SERVICE_PORT'].map((name, i) =>
+  Number(process.env[name] ?? [8787, 8081, 8788][i]),
+);
 function serve(dir, port) {
   return http
     .createServer((req, res) => {
@@ -175,6 +176,11 @@ console.log(
 );
 for (const [name, list] of Object.entries(ratios)) {
   if (list.length > 0) console.log(`median of paired ratios ${name}: ${med(list).toFixed(3)}`);
+}
+if (TYPINGS === 0) {
+  await browser.close();
+  for (const server of servers) server.close();
+  process.exit(0);
 }
 const worst = { before: [], after: [] };
 for (let i = 0; i < TYPINGS; i++)

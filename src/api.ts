@@ -163,7 +163,7 @@ function _retryAfter(header: string | null): number | null {
  * The body, or null when it is longer than `limit`: a declared length says so before anything is
  * read, and a body that runs on is read no further than the limit, so that a flood costs neither
  * the memory nor the screen that would have to lay it out. A promise chain rather than an async
- * function, which would cost the phones' bundle some 450 bytes more.
+ * function, which the phones' build would compile into a larger state machine.
  */
 function _readBounded(response: Response, limit: number): Promise<ArrayBuffer | null> {
   if (Number(response.headers.get('Content-Length') ?? 0) > limit) return Promise.resolve(null);

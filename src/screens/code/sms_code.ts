@@ -8,7 +8,7 @@ export const CODE_LENGTH = 4;
 // pattern as it is, where the same rule written as code would take bytes of the Android bundle.
 // Letters are those of the scripts an SMS here is written in (Latin, Greek, Cyrillic), written out
 // rather than as Unicode properties, which the phones' build would spell out as every letter of
-// every script, some 20 KB of the bundle.
+// every script, a large share of the bundle.
 const L = 'A-Za-z\\u00AA\\u00B5\\u00BA\\u00C0-\\u024F\\u0370-\\u052F';
 // What may stand between a word for code and the code: up to three words, and no digit nor the end
 // of a sentence.

@@ -6,7 +6,7 @@ import type { ScrollViewInstance, ScrollViewProps, ViewInstance } from 'react-na
 // as a function, with the type's whole parameter list (unused ones named with a leading `_`), and
 // checks it against these types with a `satisfies` line below the declaration, so the type-check
 // fails when one of them drifts. The line leaves nothing in the bundles; the hooks held in typed
-// `const`s instead of declared as functions cost about 200 bytes in each.
+// `const`s instead of declared as functions would grow each bundle.
 
 /** How much of a view that ends at the safe area's bottom the keyboard covers: 0 while it is hidden. */
 export type UseKeyboardOverlap = () => number;
