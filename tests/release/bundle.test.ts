@@ -62,7 +62,7 @@ describe('the production Android bundle', () => {
     expect(first).toBeGreaterThan(-1);
     const mapped = new Set<number>();
     map.eachMapping(({ source: file, originalLine }) => {
-      if (file?.endsWith('src/phone.ts')) mapped.add(originalLine);
+      if (file?.endsWith('src/phone.ts') && originalLine !== null) mapped.add(originalLine);
     });
     // The module itself ships (its other functions are called), so its lines are in the map.
     expect(mapped.size).toBeGreaterThan(0);
