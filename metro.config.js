@@ -31,8 +31,9 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicValues].join('\n');
 
 // The browser build evaluates each module when it is first used rather than all of them at load, so
 // that most of that work runs inside the first screen's render, which React splits into short
-// tasks, instead of one long task before it. Only where the tree-shaking serializer places the
-// requires: it keeps modules with side effects eager, which the transformer alone would not.
+// tasks, instead of one long task before it. Only where the tree-shaking serializer (switched on in
+// `.env.production`, which Expo's CLI loads before this file) places the requires: it keeps modules with side
+// effects eager, which the transformer alone would not.
 const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: treeShaking && platform === 'web' },

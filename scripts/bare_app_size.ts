@@ -1,15 +1,20 @@
 // `npm run size:bare`: builds the bare reference app in scripts/bare_app/ with Expo's default
 // settings, against this checkout's node_modules, and sets this app's exports in dist/ (from
-// `npm run size`) beside it, as the ratios the bundle goals are stated in.
+// `npm run size`) beside it, as the ratios the bundle goals are stated in. `-- --web-out DIR` keeps
+// the bare app's web export in DIR, for scripts/bench_web.mjs.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { checkExports, readBudget } from './size_check';
+import { checkExports, EXPORT_ENV, exportArgs, readBudget } from './size_check';
 
 const ROOT = join(__dirname, '..');
 const GOALS = { 'web JS': 0.66, 'Android Hermes bundle': 0.9 } as const;
+
+const webOutAt = process.argv.indexOf('--web-out');
+const webOut = webOutAt === -1 ? undefined : process.argv[webOutAt + 1];
+if (webOutAt !== -1 && webOut === undefined) throw new Error('--web-out needs a directory');
 
 const app = mkdtempSync(join(tmpdir(), 'kestrova-bare-'));
 try {
@@ -26,16 +31,16 @@ try {
   symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
 
   for (const platform of ['web', 'android']) {
-    const run = spawnSync(
-      'npx',
-      ['expo', 'export', '--clear', '--platform', platform, '--output-dir', `dist/${platform}`],
-      {
-        cwd: app,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    );
+    const run = spawnSync('npx', exportArgs(platform, `dist/${platform}`), {
+      cwd: app,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...EXPORT_ENV },
+    });
     if (run.status !== 0) throw new Error(`bare ${platform} export failed (${run.status})`);
+  }
+
+  if (webOut !== undefined) {
+    cpSync(join(app, 'dist/web'), resolve(webOut), { recursive: true });
   }
 
   const budget = readBudget(join(ROOT, 'size-budget.json'));

@@ -1,16 +1,20 @@
-// `node scripts/bench_web.mjs BEFORE_DIR AFTER_DIR`: two web exports (`expo export --platform web`,
-// e.g. main's and this branch's) side by side in Chromium, in one run: the first screen (paired
-// loads at 4× CPU, until the heading is in the page) and typing a number at 4× CPU (renders and DOM
-// updates per keystroke, and the worst keystroke of each run). Serves them on PORT and
-// RCT_METRO_PORT (8787 and 8081 unless set).
+// `node scripts/bench_web.mjs BEFORE_DIR AFTER_DIR [BARE_DIR]`: two web exports (`expo export
+// --platform web`, e.g. main's and this branch's) side by side in Chromium, in one run: the first
+// screen (paired loads at 4× CPU, until the heading is in the page) and typing a number at 4× CPU
+// (renders and DOM updates per keystroke, and the worst keystroke of each run). With the bare app's
+// web export as well (`npm run size:bare -- --web-out BARE_DIR`), each load of the two is paired
+// with one of the bare app, until its first screen is in the page, and the ratios to it are printed.
+// Serves them on PORT, RCT_METRO_PORT and E2E_SERVICE_PORT (8787, 8081 and 8788 unless set).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const [beforeDir, afterDir] = process.argv.slice(2);
-const ports = [Number(process.env.PORT ?? 8787), Number(process.env.RCT_METRO_PORT ?? 8081)];
+const [beforeDir, afterDir, bareDir] = process.argv.slice(2);
+const ports = ['PORT', 'RCT_METRO_PORT', 'E2E_SERVICE_PORT'].map((name, i) =>
+  Number(process.env[name] ?? [8787, 8081, 8788][i]),
+);
 function serve(dir, port) {
   return http
     .createServer((req, res) => {
@@ -25,18 +29,24 @@ function serve(dir, port) {
     })
     .listen(port, '127.0.0.1');
 }
-const servers = [serve(beforeDir, ports[0]), serve(afterDir, ports[1])];
-const targets = { before: `http://127.0.0.1:${ports[0]}/`, after: `http://127.0.0.1:${ports[1]}/` };
+const dirs = { before: beforeDir, after: afterDir, ...(bareDir ? { bare: bareDir } : {}) };
+const servers = Object.values(dirs).map((dir, i) => serve(dir, ports[i]));
+const targets = Object.fromEntries(
+  Object.keys(dirs).map((k, i) => [k, `http://127.0.0.1:${ports[i]}/`]),
+);
+// What shows that the first screen is up: this app's heading, and the bare app's button (its
+// screen's last element; its header title comes in the same render).
+const marks = { before: 'Kestrova', after: 'Kestrova', bare: 'Save' };
 const LOADS = Number(process.env.LOADS ?? 15),
   TYPINGS = Number(process.env.TYPINGS ?? 5);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--no-sandbox'],
 });
-const initScript = () => {
+const initScript = (mark) => {
   // first screen: when the heading's text is first in the DOM
   new MutationObserver((_, obs) => {
-    if (document.body && document.body.innerText.includes('Kestrova')) {
+    if (document.body && document.body.innerText.includes(mark)) {
       window.__heading = performance.now();
       obs.disconnect();
     }
@@ -86,9 +96,9 @@ const initScript = () => {
     }),
   );
 };
-async function firstScreen(url) {
+async function firstScreen(url, mark) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.addInitScript(initScript);
+  await page.addInitScript(initScript, mark);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.LOAD_CPU ?? 4) });
   await page.goto(url);
@@ -99,7 +109,7 @@ async function firstScreen(url) {
 }
 async function typing(url) {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.addInitScript(initScript);
+  await page.addInitScript(initScript, 'Kestrova');
   await page.goto(url);
   await page.getByText('Kestrova').waitFor();
   const field = page.getByTestId('phone-field');
@@ -144,24 +154,34 @@ const med = (a) => {
   const s = [...a].sort((x, y) => x - y);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const fsr = { before: [], after: [] },
-  ratios = [];
+const kinds = Object.keys(targets);
+const fsr = Object.fromEntries(kinds.map((k) => [k, []]));
+const ratios = Object.fromEntries(
+  ['after/before', 'before/bare', 'after/bare'].map((k) => [k, []]),
+);
 for (let i = 0; i < LOADS; i++) {
-  const order = i % 2 ? ['after', 'before'] : ['before', 'after'];
+  // Each kind goes first as often as the others.
+  const order = kinds.map((_, j) => kinds[(i + j) % kinds.length]);
   const pair = {};
-  for (const k of order) pair[k] = await firstScreen(targets[k]);
-  fsr.before.push(pair.before);
-  fsr.after.push(pair.after);
-  ratios.push(pair.after / pair.before);
+  for (const k of order) pair[k] = await firstScreen(targets[k], marks[k]);
+  for (const k of kinds) fsr[k].push(pair[k]);
+  for (const name of Object.keys(ratios)) {
+    const [a, b] = name.split('/');
+    if (a in pair && b in pair) ratios[name].push(pair[a] / pair[b]);
+  }
 }
 console.log(
-  'first screen ms (heading in DOM): before median',
-  med(fsr.before).toFixed(1),
-  'after median',
-  med(fsr.after).toFixed(1),
-  'median of paired ratios',
-  med(ratios).toFixed(3),
+  'first screen ms (heading in DOM), medians:',
+  kinds.map((k) => `${k} ${med(fsr[k]).toFixed(1)}`).join(', '),
 );
+for (const [name, list] of Object.entries(ratios)) {
+  if (list.length > 0) console.log(`median of paired ratios ${name}: ${med(list).toFixed(3)}`);
+}
+if (TYPINGS === 0) {
+  await browser.close();
+  for (const server of servers) server.close();
+  process.exit(0);
+}
 const worst = { before: [], after: [] };
 for (let i = 0; i < TYPINGS; i++)
   for (const k of i % 2 ? ['after', 'before'] : ['before', 'after']) {

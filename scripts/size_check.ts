@@ -19,6 +19,18 @@ export type Report = { bundles: Bundle[]; fonts: string[]; failures: string[] };
 
 const FONT = /\.(ttf|otf)$/i;
 
+/**
+ * The one export command: the package's export scripts, the bare app and the size check's own
+ * comparison all run this, so no flag can make this app's figure differ from the bare app's. Tree
+ * shaking comes from `.env.production`, which Expo's CLI reads for every production export.
+ */
+export function exportArgs(platform: string, outputDir: string): string[] {
+  return ['expo', 'export', '--clear', '--platform', platform, '--output-dir', outputDir];
+}
+
+/** The settings every Expo command here runs with, and nothing that changes a bundle. */
+export const EXPORT_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as const;
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((name) => join(dir, name))
@@ -48,6 +60,25 @@ function measure(label: string, exportDir: string, pattern: RegExp, budget: numb
     gzipBytes: contents.reduce((sum, bytes) => sum + gzipSync(bytes, { level: 9 }).length, 0),
     budget,
   };
+}
+
+/**
+ * The bundle files two exports disagree on (by name, relative to each export, or by content): none
+ * when they ship the same bytes.
+ */
+export function bundleDifferences(a: string, b: string, pattern: RegExp): string[] {
+  const bundles = (dir: string) =>
+    new Map(
+      filesUnder(dir)
+        .filter((path) => pattern.test(path))
+        .map((path) => [relative(dir, path), readFileSync(path)] as const),
+    );
+  const [first, second] = [bundles(a), bundles(b)];
+  const names = [...new Set([...first.keys(), ...second.keys()])].sort();
+  return names.filter((name) => {
+    const [x, y] = [first.get(name), second.get(name)];
+    return x === undefined || y === undefined || !x.equals(y);
+  });
 }
 
 /** Measures the web and Android exports against the budget. */

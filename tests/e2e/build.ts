@@ -55,9 +55,6 @@ function _environment({ dev }: BuildKind): Record<string, string> {
     EXPO_PUBLIC_BASE_ADDRESS: BASE_ADDRESS,
     // A local http service is a development address, whatever the shell says of the variant.
     APP_VARIANT: 'development',
-    // The same build as `npm run export:web`, so that these tests prove the tree-shaken bundle; the
-    // development build is the one `npm start` serves, with React's development checks.
-    ...(dev ? {} : { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }),
   };
 }
 

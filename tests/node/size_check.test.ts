@@ -1,8 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkExports, readBudget } from '../../scripts/size_check';
+import {
+  bundleDifferences,
+  checkExports,
+  EXPORT_ENV,
+  exportArgs,
+  readBudget,
+} from '../../scripts/size_check';
 
 let root: string;
 
@@ -80,5 +86,47 @@ describe('the budget file', () => {
   ])('stops on %s instead of passing', (_name, content) => {
     write('budget.json', JSON.stringify(content));
     expect(() => readBudget(join(root, 'budget.json'))).toThrow(/must be a whole number of bytes/);
+  });
+});
+
+describe('two exports of one bundle', () => {
+  it('agree when every bundle file has the same name and bytes, whatever else differs', () => {
+    write('a/_expo/static/js/web/index-1.js', 'same');
+    write('b/_expo/static/js/web/index-1.js', 'same');
+    write('a/index.html', 'one page');
+    write('b/index.html', 'another page');
+    expect(bundleDifferences(join(root, 'a'), join(root, 'b'), /\.js$/)).toEqual([]);
+  });
+
+  it.each([
+    ['one byte differs', { 'index-1.js': 'same' }, { 'index-1.js': 'sane' }, ['index-1.js']],
+    ['a chunk only one of them has', { 'x.js': 'x', 'y.js': 'y' }, { 'x.js': 'x' }, ['y.js']],
+    [
+      'the same bytes under another name',
+      { 'index-1.js': 'z' },
+      { 'index-2.js': 'z' },
+      ['index-1.js', 'index-2.js'],
+    ],
+  ])('name the files that differ: %s', (_name, first, second, differ) => {
+    for (const [name, text] of Object.entries(first)) write(`a/${name}`, text);
+    for (const [name, text] of Object.entries(second)) write(`b/${name}`, text);
+    expect(bundleDifferences(join(root, 'a'), join(root, 'b'), /\.js$/)).toEqual(differ);
+  });
+});
+
+// The bare app is exported with the plain command, so the package's export scripts may set nothing
+// more than it does: a flag there would measure a bundle the comparison does not.
+describe("the package's export scripts", () => {
+  const scripts: Record<string, string> = JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
+  ).scripts;
+  const settings = Object.entries(EXPORT_ENV)
+    .map(([name, value]) => `${name}=${value}`)
+    .join(' ');
+
+  it.each(['web', 'android', 'ios'])('export %s as the bare app is exported', (platform) => {
+    expect(scripts[`export:${platform}`]).toBe(
+      `${settings} ${exportArgs(platform, `dist/${platform}`).join(' ')}`,
+    );
   });
 });

@@ -4,6 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SourceMapConsumer } from 'source-map-js';
+
 import { LOCAL_SERVICE } from '../../src/local_service';
 import { expo, ROOT, type Scratch, scratchDir } from './support';
 
@@ -12,6 +14,7 @@ const ADDRESS = 'https://api.kestrova.example';
 let scratch: Scratch;
 let bundle: Buffer;
 let sources: string[];
+let map: SourceMapConsumer;
 
 async function exportAndroid(out: string, settings: Record<string, string>): Promise<void> {
   const args = ['export', '--platform', 'android', '--source-maps', '--output-dir', out];
@@ -30,10 +33,13 @@ beforeAll(async () => {
   const dir = join(out, '_expo', 'static', 'js', 'android');
   const files = readdirSync(dir);
   const hbc = files.find((file) => file.endsWith('.hbc'));
-  const map = files.find((file) => file.endsWith('.map'));
-  if (hbc === undefined || map === undefined) throw new Error(`no bundle in ${files.join(', ')}`);
+  const mapFile = files.find((file) => file.endsWith('.map'));
+  if (hbc === undefined || mapFile === undefined)
+    throw new Error(`no bundle in ${files.join(', ')}`);
   bundle = readFileSync(join(dir, hbc));
-  sources = (JSON.parse(readFileSync(join(dir, map), 'utf8')) as { sources: string[] }).sources;
+  const raw = readFileSync(join(dir, mapFile), 'utf8');
+  sources = (JSON.parse(raw) as { sources: string[] }).sources;
+  map = new SourceMapConsumer(JSON.parse(raw));
 }, 300_000);
 
 afterAll(() => scratch?.remove());
@@ -59,6 +65,23 @@ describe('the production Android bundle', () => {
       'src/screens/code/sms_retriever.web.ts': false,
       OTPCredential: false,
     });
+  });
+
+  // Tree shaking (.env.production) leaves out what nothing calls: the field reads each edit
+  // through nextPhoneEdit, and only the tests and the benchmark call formatPhoneInput.
+  it('carries no code of an export the app never calls', () => {
+    const source = readFileSync(join(ROOT, 'src', 'phone.ts'), 'utf8').split('\n');
+    const first = source.findIndex((line) => line.startsWith('export function formatPhoneInput('));
+    const last = source.findIndex((line, index) => index > first && line === '}');
+    expect(first).toBeGreaterThan(-1);
+    const mapped = new Set<number>();
+    map.eachMapping(({ source: file, originalLine }) => {
+      if (file?.endsWith('src/phone.ts') && originalLine !== null) mapped.add(originalLine);
+    });
+    // The module itself ships (its other functions are called), so its lines are in the map.
+    expect(mapped.size).toBeGreaterThan(0);
+    const lines = [...mapped].filter((line) => line > first && line <= last + 1);
+    expect(lines).toEqual([]);
   });
 
   it('carries the production address', () => {
