@@ -76,6 +76,14 @@ const LEFT_OUT = [
       on: name === 'Screen' || name === 'Background' ? ON_PHONES : EVERYWHERE,
       standIn: NAVIGATION_ELEMENTS,
     })),
+  // Linking is off (`linking` in src/main.tsx, held by tests/app/left_out.test.tsx): the browser's
+  // history is the app's own (src/screens/browser), no screen has a path, and with linking off
+  // React Navigation reads or writes none.
+  ...['getStateFromPath', 'getPathFromState', 'getActionFromState'].map((name) => ({
+    module: `@react-navigation/core/lib/module/${name}.js`,
+    on: ['web'],
+    standIn: 'navigation_paths.ts',
+  })),
   // A second version of the colour library, which only React Navigation reads: the header's
   // modules above, and the native stack, for the badges of header items.
   { module: 'color/index.js', on: EVERYWHERE, standIn: 'colour_library.ts' },

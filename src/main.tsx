@@ -50,6 +50,9 @@ const documentTitle = {
   },
 };
 
+// The browser's history is the app's own (screens/browser) and no screen has a path.
+const NO_LINKING = { enabled: false, prefixes: [] };
+
 // Known metrics spare a second draw of the whole app (docs/first_screen.md).
 function _initialMetrics(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
@@ -72,6 +75,7 @@ export function KestrovaApp({ access }: KestrovaAppProps) {
           <NavigationContainer
             theme={navigationTheme}
             documentTitle={documentTitle}
+            linking={NO_LINKING}
             onReady={_hideSplash}
           >
             <Stack.Navigator

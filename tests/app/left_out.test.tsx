@@ -1,6 +1,7 @@
 // What the library modules left out of the bundles (LEFT_OUT in metro.config.js) rely on, checked on
-// every screen of a whole sign-in: a screen that shows a header, or a field that is flat, labelled
-// or adorned, would need a module the bundles no longer carry.
+// every screen of a whole sign-in: linking on, a screen that shows a header, or a field that is
+// flat, labelled or adorned, would need a module the bundles no longer carry.
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 import { ScreenStackHeaderConfig } from 'react-native-screens';
@@ -33,6 +34,9 @@ const stackScreens = () =>
   screen.root.findAll((node: RenderedNode) => node.type === 'RNSScreen', { deep: true });
 
 function expectWhatTheBundlesCarry(screens: number) {
+  expect(screen.UNSAFE_getByType(NavigationContainer).props.linking).toMatchObject({
+    enabled: false,
+  });
   const shown = screen.UNSAFE_queryAllByType(ScreenStackHeaderConfig);
   expect(shown).toHaveLength(screens);
   for (const header of shown) expect(header.props).toMatchObject({ hidden: true });
@@ -44,7 +48,7 @@ function expectWhatTheBundlesCarry(screens: number) {
   }
 }
 
-it('shows no header and only outlined fields without labels or adornments, on every screen', async () => {
+it('has linking off, and shows no header and only outlined fields without labels or adornments, on every screen', async () => {
   render(<KestrovaApp access="" />);
   await screen.findByText('Kestrova');
   expectWhatTheBundlesCarry(1);
