@@ -14,7 +14,6 @@ import type { EditHint, Selection } from '../../edits';
 // Paper's field hands out the native field's focus and selection methods under its ref.
 export type FieldRef = RefObject<TextInputInstance | null>;
 
-/** What a controlled field takes from its controller. */
 export type ControlledFieldProps = {
   value: string;
   selection: Selection | undefined;
@@ -48,7 +47,7 @@ export type TextController = {
   hint: () => EditHint;
   /** The user's edit kept as it is: text and cursor stay where the platform put them. */
   keep: (text: string) => void;
-  /** The user's edit rewritten: the text is replaced and the cursor put at `caret`. */
+  /** The text replaced and the cursor put at `caret`: an edit rewritten, or a text the app sets. */
   replace: (text: string, caret: number) => void;
 };
 
