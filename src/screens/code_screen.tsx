@@ -35,9 +35,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
   const [errorText, setErrorText] = useErrorText(error);
   // Undo and redo are edits too, and clear the error line as typing does.
   const codeController = useTextController(codeField, _onCodeChanged, () => setErrorText(''));
-  // The codes already sent hold this code's wait: the phone screen kept it as the code went out,
-  // a new code asked for here keeps its own, and asking again for this number after going back
-  // opens this screen again with what is left.
+  // The codes already sent own each number's wait (docs/focus_and_screen_readers.md).
   const sentCodes = useSentCodes();
   const secondsLeft = useCountdown(phone);
   const request = useRequest<'verify' | 'resend'>();
@@ -46,12 +44,11 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
 
   const _focusCode = useCallback(() => codeField.current?.focus(), []);
   useOnceShown(navigation, _focusCode);
-  // The system back leaves whatever runs, as the person asked; a reply then changes nothing, but
-  // for an accepted code (`_signIn`).
+  // The system back leaves while a request runs too; only an accepted code outlives it (`_signIn`).
   const _leave = useCallback(() => pop(navigation), [navigation]);
   useBrowserBack(_leave);
 
-  // While a check runs the button waits: what the person sees of the check is its reply here.
+  // Waits as the request buttons do: while a request runs, or the screen is still sliding in.
   function _changeNumber() {
     if (request.ready()) _leave();
   }
@@ -88,16 +85,12 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
     );
   }
 
-  // The service has used the code up and issued a token: the sign-in goes on even if the person
-  // has left the screen meanwhile, since dropping it would lose both. Anything else it said is for
-  // this screen only.
+  // The service has used the code up: the sign-in goes on even after the person has left.
   function _signIn(result: ApiResult): Promise<void> | undefined {
     const token = result.statusCode === 200 ? accessMember(result.data) : null;
     if (token === null) return;
     const shownPhone = textMember(result.data, 'phone') ?? phone;
-    // The buttons are enabled again while the token is stored; the next screen follows at once.
-    // Until then the wait goes on counting, so "Отправить снова" stays disabled for a code that is
-    // spent; with the account shown, the next request for the number asks for a new one.
+    // Forgotten only once the token is kept, so that "Отправить снова" waits on for a spent code.
     return keepToken(token).then(() => {
       sentCodes.forget(phone);
       showSignedIn(navigation, { access: token, phone: shownPhone });
@@ -119,8 +112,7 @@ export function CodeScreen({ navigation, route }: ScreenProps<'Code'>) {
           return;
         }
         setErrorText(result.error);
-        // A refusal that names the seconds left waits them out; any other leaves the countdown at
-        // 0, so the button is available again at once.
+        // Only a 429 waits out its seconds (docs/service.md); any other refusal frees the button.
         const wait = result.statusCode === 429 ? (result.retryAfterSeconds ?? 0) : 0;
         if (wait > 0) {
           sentCodes.keep(phone, wait);

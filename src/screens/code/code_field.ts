@@ -1,5 +1,5 @@
-// What the code field holds after each edit: digits only, at most four, and the code out of a
-// pasted or filled SMS.
+// What the code field holds after each edit: at most four digits, or the code of a pasted or
+// filled SMS (docs/fields.md).
 import { type Edit, type EditHint, type FieldEdit, findEdit } from '../../edits';
 import { digitsOf } from '../../phone';
 import { CODE_LENGTH, codeIn } from './sms_code';
@@ -19,7 +19,6 @@ const BARE = /^[\s0-9]*$/;
 export function nextCodeEdit(before: string, after: string, hint: EditHint = {}): CodeEdit {
   const edit = findEdit(before, after, hint);
   const { start, inserted } = edit;
-  // A refused edit leaves the caret where the key, composition or paste went in.
   const refused = { text: before, caret: start, refused: true };
   // A message ("Ваш код: 5678") or a whole code replaces what was typed so far, or nothing.
   if (inserted.length > 1 && (!BARE.test(inserted) || digitsOf(inserted).length >= CODE_LENGTH)) {
@@ -39,11 +38,8 @@ export function nextCodeEdit(before: string, after: string, hint: EditHint = {})
 }
 
 /**
- * The code of what came in. A fill replaces the whole field, and the edit read from the text alone
- * may still keep the digits typed so far at its start or end, or a part of the new text; so unless
- * the selection shows where the text went in, the new text is read whole. A paste after the digits
- * typed may equally be a fill that begins with them ("48", then "4821 — ваш код"): both readings
- * count, and two that give two codes give none.
+ * The code of what came in: the new text read whole unless the selection shows where it went in,
+ * and after the digits typed read both ways (docs/fields.md).
  */
 function _messageCode(before: string, after: string, edit: Edit, hint: EditHint): string | null {
   const pasted = codeIn(edit.inserted);

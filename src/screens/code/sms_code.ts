@@ -32,8 +32,8 @@ const TAIL_MARK = '*•·∙⋅…';
 const DASH = '-\u2010\u2011\u2012\u2013\u2014\u2212';
 // What may stand between a word and the number it introduces ("тел. 0500", "order #5531").
 const AFTER_WORD = '.:#№' + DASH;
-// How many tokens a look around a number or a word goes: "up to three words" and their spaces and
-// marks fit, and the reading stays linear in the message's length.
+// How far, in tokens, a look around goes: three words with their gaps and marks fit, and the
+// reading stays linear in the message's length.
 const REACH = 24;
 
 function _isEnd(token: Token | undefined): boolean {
@@ -66,10 +66,7 @@ function _wordBefore(tokens: Token[], at: number, marks: string): { word: number
   return { word: -1, colon };
 }
 
-/**
- * The number that the word at `at` introduces, in `step`'s direction: up to three words away in
- * its sentence, with no comma and no other number between; -1 when there is none.
- */
+/** The number that the word at `at` introduces in `step`'s direction, or -1. */
 function _introduced(tokens: Token[], at: number, step: 1 | -1): number {
   let words = 0;
   for (let i = at + step, seen = 0; i >= 0 && i < tokens.length && seen < REACH; i += step) {
@@ -212,11 +209,7 @@ function _isDateYear(tokens: Token[], at: number): boolean {
   return _word(tokens[previous], MONTHS);
 }
 
-/**
- * The code in `message`: the one candidate left (four digits standing alone, no amount, date, tail,
- * phone, link or order's number, no code the message calls old), or among several the one a code
- * word names. Null when code words name two different groups of four digits, or none is left.
- */
+/** The code in `message`, or null when it leaves no reading or two. */
 export function codeIn(message: string): string | null {
   const tokens = tokensOf(message);
   const { named, old } = _namedAndOld(tokens);

@@ -1,7 +1,7 @@
 // A message cut into what the code reading looks at: words, numbers, marks and the gaps between,
 // in one pass. docs/fields.md has the rules these serve.
 
-/** `words` lower-cased, with ё read as е; `raw` as written. A link counts as one word. */
+/** `text` lower-cased, with ё read as е; `raw` as written. A link is one empty word. */
 export type Word = { kind: 'word'; text: string; raw: string };
 /**
  * Digits that stand together: groups joined by single spaces ("48 21", "1 500"), or by marks
@@ -14,12 +14,13 @@ export type NumberToken = {
   /** Glued to the letters after it ("2026г"). */
   glued: boolean;
 };
-/** `end`: the end of a sentence. */
+/** `end`: a sentence ends there (for a gap, a line break). */
 export type Mark = { kind: 'mark'; char: string; end: boolean };
 export type Gap = { kind: 'gap'; end: boolean };
 export type Token = Word | NumberToken | Mark | Gap;
 
-// Letters of the scripts an SMS here is written in (Latin, Greek, Cyrillic).
+// Letters of the scripts an SMS here is written in (Latin, Greek, Cyrillic), written out rather
+// than as `\p{L}` (docs/bundle_size.md).
 function _isLetter(c: number): boolean {
   return (
     (c >= 65 && c <= 90) ||

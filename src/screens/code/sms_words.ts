@@ -1,9 +1,7 @@
-// The words the code reading knows, lower-cased, with ё read as е. A word ending in "*" is a stem,
-// which takes up to four more letters of its forms ("заказ*": заказа, заказом). Written as lists
-// rather than patterns: the phones' build turns each pattern into a program of its own, some times
-// the size of the list.
+// The words the code reading knows, lower-cased, with ё read as е. Lists rather than patterns: the
+// phones' build compiles each pattern into a program larger than the list.
 
-/** Words between spaces; a stem ends in "*". */
+/** Words between spaces; one ending in "*" is a stem, and takes up to four more letters. */
 export type WordList = string;
 
 // Cyrillic and Latin words apart: a string of Latin letters alone takes half the room.

@@ -15,11 +15,7 @@ import type { FieldRef, TextController } from './types';
 
 type Handlers = { onEdit: (text: string) => void; onStep?: () => void };
 
-/**
- * What a controlled field is on every platform: the text shown and the text handlers read before
- * the next render, the selection and key that came before the edit now arriving, and the two ways
- * the screen answers an edit. Each platform's `useTextController` builds on it.
- */
+/** What both platforms' `useTextController` build on. */
 export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void) {
   const [shown] = useState(createShownContent);
   const { set: setContent } = shown;
@@ -90,10 +86,7 @@ export function useFieldCore(onEdit: (text: string) => void, onStep?: () => void
   };
 }
 
-/**
- * The field's text and caret, read by the field itself: an edit renders the field, not the screen
- * that owns the controller.
- */
+/** The field's text and caret, read by the field itself (shown_content.ts says why). */
 export function useShownField(field: FieldRef, { shown, caretBy }: TextController) {
   const content = useSyncExternalStore(shown.subscribe, shown.get);
   const selection = useMemo(

@@ -1,6 +1,4 @@
-// A field's own undo history: the states it showed after each accepted edit. A browser's history
-// holds the raw inputs before the field rewrote them, so replaying it brings back texts the field
-// never showed.
+// A field's own undo history: the states it showed, not the browser's raw inputs (docs/fields.md).
 import type { FieldEdit } from '../../edits';
 
 export type FieldHistory = { states: readonly FieldEdit[]; at: number };
@@ -8,7 +6,6 @@ export type FieldHistory = { states: readonly FieldEdit[]; at: number };
 // Enough for any sitting with an 18-character field, and a bound on what a long one keeps.
 const MOST_STATES = 100;
 
-/** The history of a field that starts empty. */
 export function emptyHistory(): FieldHistory {
   return { states: [EMPTY], at: 0 };
 }

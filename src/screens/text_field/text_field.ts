@@ -4,11 +4,7 @@ import type { TextInputChangeEvent } from 'react-native';
 import { useFieldCore } from './core';
 import type { FieldRef, TextController, UseTextController } from './types';
 
-/**
- * The phones' controlled field. Input methods deliver their text there as plain changes, each one
- * an edit, and the platform keeps no undo for a field whose text the app sets, so there is neither
- * a composition to hold nor a history to step through.
- */
+/** The phones' controlled field: no composition to hold, no history to step (docs/fields.md). */
 export function useTextController(
   _field: FieldRef,
   onEdit: (text: string) => void,

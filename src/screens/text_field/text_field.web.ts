@@ -12,14 +12,10 @@ import type { FieldRef, TextController, UseTextController } from './types';
 
 /** The field as it was when an input method's composition began, while one is open. */
 type Composition = { text: string; selection: Selection | undefined; input: HTMLInputElement };
-/** A drag within the field: the field before it, and its text once the dragged part was taken out. */
+/** A drag within the field: the field before it, and its text with the dragged part taken out. */
 type Move = { text: string; selection: Selection | undefined; taken: string };
 
-/**
- * The browser's controlled field: the phones' one, and what only a page has. An input method's
- * composition reaches the screen once, as one edit, when it ends; undo and redo step through the
- * texts the field showed (calling `onStep`) instead of the browser's own history.
- */
+/** The browser's controlled field: the phones' one, with compositions, drags and its own undo. */
 export function useTextController(
   _field: FieldRef,
   onEdit: (text: string) => void,
@@ -68,11 +64,8 @@ export function useTextController(
     [show, handlers],
   );
 
-  // Just before each edit the page's selection is where it goes: React reports no selection for a
-  // tap that puts the caret back where it last reported one (after a composition), nor for the
-  // drop point of a drag. The menu's Undo and Redo step the field's own history, as the keys do:
-  // the browser's, which holds the raw inputs, never runs when it can be cancelled, and a change
-  // it made anyway goes back when the field shows its own state.
+  // Each edit starts from the page's selection just before it, and the menu's Undo and Redo step
+  // the field's own history (docs/fields.md).
   useLayoutEffect(() => {
     if (element === null) return;
     const onBeforeInput = (event: InputEvent) => {
@@ -275,11 +268,9 @@ export function useTextController(
 useTextController satisfies UseTextController;
 
 /**
- * Where the selection stood when a composition began, read back from the page: its first input
- * puts the composed text where the selection was and the caret after it. A caret moved without a
- * key (a tap, a drag of its handle) reaches the field's own record late or not at all, and a
- * commit beside the same digit could not otherwise tell on which side it went in. Undefined when
- * the page does not read that way (an input method that puts its caret inside what it composes).
+ * Where the selection stood when a composition began, read back from its first input, which puts
+ * the composed text there with the caret after it: a tap moves the caret without telling the field.
+ * Undefined when the page does not read that way (an input method's caret inside what it composes).
  */
 function _selectionBefore(
   before: string,
