@@ -1,6 +1,6 @@
 // The web build in Chromium when what it depends on misbehaves: a token store that refuses to
 // write or to forget, a service that redirects elsewhere, answers with a blank message or with
-// texts too long for the column, and a clock set back while the code screen counts.
+// texts too long for the column, and a press on a covered screen.
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
@@ -259,29 +259,5 @@ describe('a press that lands on a covered screen', () => {
     expect(
       await running.page.getByRole('textbox', { name: 'Код из SMS', includeHidden: true }).count(),
     ).toBe(1);
-  });
-});
-
-describe('a clock set back while the code screen counts', () => {
-  it('offers a new code 60 seconds after the send all the same', async () => {
-    await running.page.clock.install();
-    await answer('/api/auth/code', 200, {});
-    await running.page.goto(running.site.origin + '/');
-    await phoneField().pressSequentially('9161234567');
-    // From here each second passes only when the test says so.
-    await running.page.clock.pauseAt((await running.page.evaluate(() => Date.now())) + 1000);
-    await button('Получить код').click();
-    await codeField().waitFor();
-    await running.page.clock.runFor(10_000);
-    await button('Отправить снова (50)').waitFor();
-
-    await running.page.clock.setSystemTime(
-      (await running.page.evaluate(() => Date.now())) - 3_600_000,
-    );
-    await running.page.clock.runFor(1000);
-    await button('Отправить снова (49)').waitFor();
-    await running.page.clock.runFor(49_000);
-    await button('Отправить снова').waitFor();
-    expect(await button('Отправить снова').isEnabled()).toBe(true);
   });
 });

@@ -419,7 +419,7 @@ export function browserTests({
 
   const open = async (window: Window = {}) => {
     if (opened) throw new Error('this test has opened its page already');
-    // Each test says why, in place of a fault of its own.
+    // The setup's own failure, not a TypeError, for each test of a file whose setup failed.
     if (notStarted !== undefined) throw notStarted;
     // A test that stopped the service leaves it for the next one to bring back.
     await service?.start();
