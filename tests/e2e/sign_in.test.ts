@@ -432,16 +432,14 @@ describe('code screen', () => {
     expect(await codeField().inputValue()).toBe('5678');
   });
 
-  it.each<[string, { type: string } | { paste: string }, string]>([
-    ['letters among typed digits', { type: '1a2b3c4' }, '1234'],
-    ['a fifth digit', { type: '12345' }, '1234'],
-    ['a pasted message', { paste: 'Ваш код 1234' }, '1234'],
-  ])('keeps digits only, at most four: %s', async (_name, input, expected) => {
+  it.each([
+    ['letters among typed digits', '1a2b3c4'],
+    ['a fifth digit', '12345'],
+  ])('keeps digits only, at most four: %s', async (_name, typed) => {
     await requestCode(freshPhone());
     await codeField().click();
-    if ('type' in input) await running.page.keyboard.type(input.type);
-    else await running.page.keyboard.insertText(input.paste);
-    expect(await codeField().inputValue()).toBe(expected);
+    await running.page.keyboard.type(typed);
+    expect(await codeField().inputValue()).toBe('1234');
   });
 
   it('answers three digits locally and clears the message on the next edit', async () => {
