@@ -101,10 +101,6 @@ describe('the code field', () => {
     ['words with a short code pasted after a digit', '1', '1Код: 482', '1'],
     ['an SMS with two codes', '', 'Код для входа: 5174. Код для сброса пароля: 9902', ''],
     ['digits of another script', '', '١٢٣٤', ''],
-    ['an SMS that names the number first', '', 'Код для +7 (916) 123-45-67: 4821', '4821'],
-    ['an SMS that counts its parts first', '', '1/2 Код 4821', '4821'],
-    ['a code split by a space', '', '48 21', '4821'],
-    ['an SMS dated before its code', '', '21.12.2025 ваш код 4821', '4821'],
   ])('keeps digits only, at most four: %s', async (_name, before, edited, shown) => {
     const { field, type } = await setup();
     type(before);

@@ -7,19 +7,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AxeResults } from 'axe-core';
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './config';
 import {
   answerJsonFromPage,
-  browserAndBundle,
+  browserTests,
   corsHeaders,
   eventually,
   fulfillJson,
-  openOfflinePage,
   pageWorkDone,
   PHONE_VIEWPORT,
-  screenParts,
 } from './harness';
 
 jest.setTimeout(60_000);
@@ -29,26 +27,18 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const WIDE_VIEWPORT = { width: 1280, height: 800 };
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests({ pages: 'inTest' });
 
-async function openPage(viewport: { width: number; height: number }): Promise<void> {
-  ({ context, page } = await openOfflinePage(running.browser, viewport));
-}
-
-afterEach(async () => {
-  await context?.close();
-});
+const openPage = (viewport: { width: number; height: number }) => running.open({ viewport });
 
 const answer = (path: string, status: number, body: object) =>
-  answerJsonFromPage(page, running.site.origin, path, status, body);
+  answerJsonFromPage(running.page, running.site.origin, path, status, body);
 
-const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine, shown } = running;
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
 async function openPhoneScreen(): Promise<void> {
-  await page.goto(running.site.origin + '/');
+  await running.page.goto(running.site.origin + '/');
   await phoneField().waitFor();
 }
 
@@ -62,17 +52,17 @@ async function openCodeScreen(): Promise<void> {
 
 async function openAccountScreen(): Promise<void> {
   await answer('/api/me', 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' });
-  await page.goto(running.site.origin + '/');
-  await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-  await page.reload();
+  await running.page.goto(running.site.origin + '/');
+  await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+  await running.page.reload();
   await shown('Доступ до: 21.01.2027').waitFor();
 }
 
 type Violation = { rule: string; impact: string | null; where: string[] };
 
 async function axeViolations(): Promise<Violation[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  const results = await page.evaluate(
+  await running.page.addScriptTag({ path: AXE_SOURCE });
+  const results = await running.page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run: (options: object) => Promise<AxeResults> } }).axe.run({
         runOnly: { type: 'tag', values: tags },
@@ -112,9 +102,9 @@ describe('axe-core finds nothing to fault', () => {
       'the account screen with "Повторить", "Выйти" and its error line',
       async () => {
         await answer('/api/me', 503, { error: 'сервис на обслуживании' });
-        await page.goto(running.site.origin + '/');
-        await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-        await page.reload();
+        await running.page.goto(running.site.origin + '/');
+        await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+        await running.page.reload();
         await errorLine().waitFor();
       },
     ],
@@ -123,7 +113,7 @@ describe('axe-core finds nothing to fault', () => {
     await reach();
     expect(await axeViolations()).toEqual([]);
     // Read in a Russian voice.
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    expect(await running.page.evaluate(() => document.documentElement.lang)).toBe('ru');
   });
 });
 
@@ -131,17 +121,17 @@ describe('a busy button', () => {
   it('tells assistive technology, and stops once the request has ended', async () => {
     await openPage(PHONE_VIEWPORT);
     const held: Route[] = [];
-    await page.route('**/api/auth/code', (route) => {
+    await running.page.route('**/api/auth/code', (route) => {
       held.push(route);
     });
     await openPhoneScreen();
     await phoneField().pressSequentially('9161234567');
     await button('Получить код').click();
     // The button itself says it is busy, not a box around it.
-    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    const busy = running.page.locator('[aria-busy="true"]').filter({ visible: true });
     await button('Получить код').and(busy).waitFor();
     // Its spinner is named, so the busy screen passes the same audit as the others.
-    await visible(page.getByRole('progressbar', { name: 'Загрузка' })).waitFor();
+    await visible(running.page.getByRole('progressbar', { name: 'Загрузка' })).waitFor();
     expect(await axeViolations()).toEqual([]);
     await Promise.all(held.map((route) => route.abort('connectionrefused')));
     await errorLine().waitFor();
@@ -153,9 +143,9 @@ describe('the page', () => {
   it('has the app’s icon, served as an image', async () => {
     await openPage(PHONE_VIEWPORT);
     await openPhoneScreen();
-    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const href = await running.page.locator('link[rel="icon"]').getAttribute('href');
     expect(href).not.toBeNull();
-    const icon = await page.request.get(new URL(href!, running.site.origin).href);
+    const icon = await running.page.request.get(new URL(href!, running.site.origin).href);
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toMatch(/^image\//);
     // A Windows icon file: reserved 0, then type 1.
@@ -187,7 +177,7 @@ describe('the column', () => {
   it('in a wide window keeps the account screen at the start edge of the centred column', async () => {
     await openPage(WIDE_VIEWPORT);
     await openAccountScreen();
-    const heading = await box(visible(page.getByRole('heading', { name: 'Вы вошли' })));
+    const heading = await box(visible(running.page.getByRole('heading', { name: 'Вы вошли' })));
     expect(heading.x).toBeCloseTo((WIDE_VIEWPORT.width - 560) / 2 + 24, 0);
     expect(heading.width).toBeLessThan(560 / 2);
   });
@@ -200,11 +190,12 @@ describe('the column', () => {
     async (_name, viewport) => {
       await openPage(viewport);
       await answer('/api/me', 503, { error: 'сервис на обслуживании' });
-      await page.goto(running.site.origin + '/');
-      await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-      await page.reload();
+      await running.page.goto(running.site.origin + '/');
+      await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+      await running.page.reload();
       await errorLine().waitFor();
-      const textEdge = (await box(visible(page.getByRole('heading', { name: 'Вы вошли' })))).x;
+      const textEdge = (await box(visible(running.page.getByRole('heading', { name: 'Вы вошли' }))))
+        .x;
       for (const name of ['Повторить', 'Выйти']) {
         const touchable = button(name);
         const label = await box(touchable.getByText(name, { exact: true }));
@@ -223,8 +214,8 @@ describe('the column', () => {
     await openPage(WIDE_VIEWPORT);
     await openPhoneScreen();
     await phoneField().pressSequentially('9161234567');
-    await page.mouse.move(0, WIDE_VIEWPORT.height - 1);
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'wide.png') });
+    await running.page.mouse.move(0, WIDE_VIEWPORT.height - 1);
+    await running.page.screenshot({ path: join(SCREENSHOT_DIR, 'wide.png') });
   });
 });
 
@@ -263,7 +254,7 @@ describe('an error names its field', () => {
       async () => {
         await openPhoneScreen();
         await phoneField().pressSequentially('916');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return phoneField();
       },
       'неверный номер',
@@ -275,7 +266,7 @@ describe('an error names its field', () => {
         await answer('/api/auth/code', 400, { error: 'неверный номер' });
         await openPhoneScreen();
         await phoneField().pressSequentially('9161234567');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return phoneField();
       },
       'неверный номер',
@@ -287,7 +278,7 @@ describe('an error names its field', () => {
       async () => {
         await openPhoneScreen();
         await phoneField().pressSequentially('9161234567');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return phoneField();
       },
       'нет связи с сервером',
@@ -298,7 +289,7 @@ describe('an error names its field', () => {
       async () => {
         await openCodeScreen();
         await codeField().pressSequentially('123');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return codeField();
       },
       'неверный код',
@@ -310,7 +301,7 @@ describe('an error names its field', () => {
         await answer('/api/auth/verify', 400, { error: 'неверный код, попыток больше нет' });
         await openCodeScreen();
         await codeField().pressSequentially('1234');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return codeField();
       },
       'неверный код, попыток больше нет',
@@ -322,7 +313,7 @@ describe('an error names its field', () => {
         await answer('/api/auth/verify', 503, { error: 'сервис на обслуживании' });
         await openCodeScreen();
         await codeField().pressSequentially('1234');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         return codeField();
       },
       'сервис на обслуживании',
@@ -335,7 +326,7 @@ describe('an error names its field', () => {
         await answer('/api/auth/code', 429, { error: 'код уже отправлен' });
         await openPhoneScreen();
         await phoneField().pressSequentially('9161234567');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         await codeField().waitFor();
         return codeField();
       },
@@ -361,7 +352,7 @@ describe('an error names its field', () => {
     await openPage(PHONE_VIEWPORT);
     await openCodeScreen();
     await codeField().pressSequentially('123');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await errorLine().waitFor();
     expect(await fieldState(codeField())).toEqual(TIED('неверный код'));
     await codeField().pressSequentially('4');
@@ -393,15 +384,15 @@ describe('the page title', () => {
     await answer('/api/auth/verify', 200, { access: 'token-1', phone: '+7 (916) 123-45-67' });
     await answer('/api/me', 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' });
     await openCodeScreen();
-    expect(await page.title()).toBe('Код из SMS — Kestrova');
+    expect(await running.page.title()).toBe('Код из SMS — Kestrova');
     await button('Изменить номер').click();
     await phoneField().waitFor();
-    expect(await page.title()).toBe('Вход — Kestrova');
-    await page.keyboard.press('Enter');
+    expect(await running.page.title()).toBe('Вход — Kestrova');
+    await running.page.keyboard.press('Enter');
     await codeField().pressSequentially('1234');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await shown('Доступ до: 21.01.2027').waitFor();
-    expect(await page.title()).toBe('Аккаунт — Kestrova');
+    expect(await running.page.title()).toBe('Аккаунт — Kestrova');
   });
 });
 
@@ -415,13 +406,13 @@ describe('at 400 % zoom', () => {
     expect(found.y).toBeGreaterThanOrEqual(0);
     expect(found.y + found.height).toBeLessThanOrEqual(ZOOMED.height);
   };
-  const columnScroll = () => visible(page.getByTestId('column-scroll'));
+  const columnScroll = () => visible(running.page.getByTestId('column-scroll'));
 
   it('keeps the phone field and its error line in view as the error appears and typing goes on', async () => {
     await openPage(ZOOMED);
     await openPhoneScreen();
     await phoneField().pressSequentially('916');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await errorLine().waitFor();
     await eventually(() => wholeInView(errorLine()));
     await wholeInView(phoneField());
@@ -434,13 +425,13 @@ describe('at 400 % zoom', () => {
     await openPage(ZOOMED);
     await openCodeScreen();
     await codeField().pressSequentially('12');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await errorLine().waitFor();
     // The column would scroll to its end; where field and line do not fit both, the field wins.
-    await page.waitForTimeout(600);
+    await running.page.waitForTimeout(600);
     await wholeInView(codeField());
     await codeField().pressSequentially('3');
-    await page.waitForTimeout(600);
+    await running.page.waitForTimeout(600);
     await wholeInView(codeField());
   });
 
@@ -449,12 +440,12 @@ describe('at 400 % zoom', () => {
     await openCodeScreen();
     await codeField().pressSequentially('12');
     // From the button, so that no field holds the focus: the column goes to its end.
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Tab');
+    await running.page.keyboard.press('Enter');
     await eventually(() => wholeInView(errorLine()));
     await columnScroll().evaluate((node) => node.scrollTo({ top: 0 }));
     await eventually(async () => expect((await errorLine().boundingBox())!.y).toBeGreaterThan(256));
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => wholeInView(errorLine()));
     expect(await errorLine().innerText()).toBe('неверный код');
   });
@@ -471,14 +462,14 @@ describe('at 400 % zoom', () => {
 
 describe('in forced colours', () => {
   async function forceColours(): Promise<void> {
-    const session = await context.newCDPSession(page);
+    const session = await running.context.newCDPSession(running.page);
     await session.send('Emulation.setEmulatedMedia', {
       features: [{ name: 'forced-colors', value: 'active' }],
     });
   }
 
   const boundaries = () =>
-    visible(page.getByRole('button')).evaluateAll((buttons) =>
+    visible(running.page.getByRole('button')).evaluateAll((buttons) =>
       buttons.map((node) => {
         const style = getComputedStyle(node);
         return {
@@ -496,9 +487,9 @@ describe('in forced colours', () => {
       'the account screen with "Повторить"',
       async () => {
         await answer('/api/me', 503, { error: 'сервис на обслуживании' });
-        await page.goto(running.site.origin + '/');
-        await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-        await page.reload();
+        await running.page.goto(running.site.origin + '/');
+        await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+        await running.page.reload();
         await errorLine().waitFor();
       },
       ['Повторить', 'Выйти'],
@@ -509,7 +500,9 @@ describe('in forced colours', () => {
       await openPage(PHONE_VIEWPORT);
       await reach();
       await forceColours();
-      expect(await page.evaluate(() => matchMedia('(forced-colors: active)').matches)).toBe(true);
+      expect(await running.page.evaluate(() => matchMedia('(forced-colors: active)').matches)).toBe(
+        true,
+      );
       const found = await boundaries();
       expect(found).toHaveLength(names.length);
       found.forEach((boundary, index) => {
@@ -523,8 +516,8 @@ describe('in forced colours', () => {
       });
       const first = button(names[0]!);
       await first.focus();
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
+      await running.page.keyboard.press('Shift+Tab');
+      await running.page.keyboard.press('Tab');
       expect(
         await first.evaluate((node) => [
           node === document.activeElement,
@@ -538,7 +531,7 @@ describe('in forced colours', () => {
 
 /** The texts of the visible polite live regions that are no error line: what is announced. */
 const announced = () =>
-  page.evaluate(() =>
+  running.page.evaluate(() =>
     [...document.querySelectorAll('[aria-live="polite"]:not([role="alert"])')]
       .filter((node) => node.closest('[aria-hidden="true"]') === null)
       .map((node) => node.textContent)
@@ -548,22 +541,22 @@ const announced = () =>
 describe('the account screen', () => {
   async function openHeld(): Promise<Route[]> {
     const held: Route[] = [];
-    await page.route('**/api/me', (route) => {
+    await running.page.route('**/api/me', (route) => {
       if (route.request().method() === 'OPTIONS') {
         return route.fulfill({ status: 204, headers: corsHeaders(running.site.origin) });
       }
       held.push(route);
     });
-    await page.goto(running.site.origin + '/');
-    await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-    await page.reload();
+    await running.page.goto(running.site.origin + '/');
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+    await running.page.reload();
     await eventually(() => expect(held).toHaveLength(1));
     return held;
   }
 
   it('says its loaded lines once, politely, and lets them go once said', async () => {
     await openPage(PHONE_VIEWPORT);
-    await page.clock.install();
+    await running.page.clock.install();
     const held = await openHeld();
     expect(await announced()).toBe('');
     await fulfillJson(held[0]!, running.site.origin, 200, {
@@ -575,30 +568,30 @@ describe('the account screen', () => {
       expect(await announced()).toBe('Телефон: +7 (916) 123-45-67, доступ до: 21.01.2027'),
     );
     expect(await axeViolations()).toEqual([]);
-    await page.clock.runFor(5000);
+    await running.page.clock.runFor(5000);
     await eventually(async () => expect(await announced()).toBe(''));
     // The focus stays where the screen put it.
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Вы вошли');
+    expect(await running.page.evaluate(() => document.activeElement?.textContent)).toBe('Вы вошли');
   });
 
   it('offers "Выйти" from the start, which signs out at once; the late reply changes nothing', async () => {
     await openPage(PHONE_VIEWPORT);
     const held = await openHeld();
-    await visible(page.getByRole('progressbar', { name: 'Загрузка' })).waitFor();
+    await visible(running.page.getByRole('progressbar', { name: 'Загрузка' })).waitFor();
     expect(await axeViolations()).toEqual([]);
     await button('Выйти').click();
     await phoneField().waitFor();
-    expect(await page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
+    expect(await running.page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
     await fulfillJson(held[0]!, running.site.origin, 200, {
       phone: '+7 (916) 123-45-67',
       until: '21.01.2027',
     });
-    await pageWorkDone(page);
-    await page.waitForTimeout(200);
-    expect(await page.title()).toBe('Вход — Kestrova');
+    await pageWorkDone(running.page);
+    await running.page.waitForTimeout(200);
+    expect(await running.page.title()).toBe('Вход — Kestrova');
     expect(await shown('Доступ до: 21.01.2027').count()).toBe(0);
     expect(await errorLine().count()).toBe(0);
-    expect(await page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
+    expect(await running.page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
   });
 });
 
@@ -609,9 +602,9 @@ describe('what the code screen announces', () => {
     await answer('/api/auth/code', 429, { error: 'код уже отправлен' });
     await openPhoneScreen();
     await phoneField().pressSequentially('9161234567');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await button('Отправить снова').waitFor();
-    await pageWorkDone(page);
+    await pageWorkDone(running.page);
     expect(await announced()).toBe('');
   });
 });
@@ -624,9 +617,9 @@ describe('with reduced motion asked for', () => {
   async function heldDown(name: string): Promise<{ ripples: string[]; fill: string }> {
     const target = button(name);
     const found = await target.boundingBox();
-    await page.mouse.move(found!.x + 20, found!.y + found!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(100);
+    await running.page.mouse.move(found!.x + 20, found!.y + found!.height / 2);
+    await running.page.mouse.down();
+    await running.page.waitForTimeout(100);
     const ripples = await target.evaluate((node) =>
       [...node.querySelectorAll('[data-paper-ripple] > span')].map(
         (ripple) => getComputedStyle(ripple).backgroundColor,
@@ -634,7 +627,7 @@ describe('with reduced motion asked for', () => {
     );
     await target.evaluate((node) => Promise.all(node.getAnimations().map((run) => run.finished)));
     const fill = await target.evaluate((node) => getComputedStyle(node).backgroundColor);
-    await page.mouse.up();
+    await running.page.mouse.up();
     return { ripples, fill };
   }
 
@@ -645,7 +638,7 @@ describe('with reduced motion asked for', () => {
     'with %s: a pressed button ripples only when motion is welcome',
     async (_name, reducedMotion, still) => {
       await openPage(PHONE_VIEWPORT);
-      await page.emulateMedia({ reducedMotion });
+      await running.page.emulateMedia({ reducedMotion });
       await openPhoneScreen();
       const { ripples, fill } = await heldDown('Получить код');
       const drawn = ripples.filter((colour) => colour !== 'rgba(0, 0, 0, 0)');
@@ -667,15 +660,15 @@ describe('in landscape (740 × 360)', () => {
     expect(field.width).toBeCloseTo(560 - 2 * 24, 0);
     expect(field.x + field.width / 2).toBeCloseTo(LANDSCAPE.width / 2, 0);
     await codeField().pressSequentially('12');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await errorLine().waitFor();
-    await page.waitForTimeout(600);
+    await running.page.waitForTimeout(600);
     const after = (await codeField().boundingBox())!;
     expect(after.y).toBeGreaterThanOrEqual(0);
     expect(after.y + after.height).toBeLessThanOrEqual(LANDSCAPE.height);
     expect(await axeViolations()).toEqual([]);
     await codeField().pressSequentially('3');
-    await page.mouse.move(0, LANDSCAPE.height - 1);
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'landscape.png') });
+    await running.page.mouse.move(0, LANDSCAPE.height - 1);
+    await running.page.screenshot({ path: join(SCREENSHOT_DIR, 'landscape.png') });
   });
 });

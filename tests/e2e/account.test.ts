@@ -4,33 +4,17 @@
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import {
-  answerFromPage,
-  browserAndBundle,
-  fulfillJson,
-  openOfflinePage,
-  screenParts,
-} from './harness';
+import { answerFromPage, browserTests, fulfillJson, screenParts } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
-
-beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const running = browserTests();
 
 const parts = (tab: () => Page) => screenParts(tab);
-const { phoneField, codeField, button, errorLine, shown } = parts(() => page);
-const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
+const { phoneField, codeField, button, errorLine, shown } = running;
+const storedAccess = () => running.page.evaluate(() => window.localStorage.getItem('access'));
 
 const json = (route: Route, status: number, body: object) =>
   fulfillJson(route, running.site.origin, status, body);
@@ -62,16 +46,16 @@ async function signIn(tab: Page, verified: object): Promise<void> {
 
 describe('a service down for maintenance', () => {
   it('keeps the token, and "Повторить" spins until the service answers', async () => {
-    await answerStatus(page, { 'token-1': '+7 (916) 123-45-67' });
-    await signIn(page, { access: 'token-1' });
+    await answerStatus(running.page, { 'token-1': '+7 (916) 123-45-67' });
+    await signIn(running.page, { access: 'token-1' });
     await shown('Доступ до: 21.01.2027').waitFor();
 
     // Given a start during the maintenance window
     const held: Route[] = [];
-    await page.route('**/api/me', (route) =>
+    await running.page.route('**/api/me', (route) =>
       route.request().method() === 'OPTIONS' ? route.fallback() : held.push(route),
     );
-    await page.reload();
+    await running.page.reload();
     await eventuallyHeld(held, 1);
     await json(held.shift()!, 503, { error: 'сервис на обслуживании' });
     await errorLine().filter({ hasText: 'сервис на обслуживании' }).waitFor();
@@ -81,7 +65,7 @@ describe('a service down for maintenance', () => {
     await button('Повторить').click();
     await eventuallyHeld(held, 1);
     expect(await button('Повторить').isDisabled()).toBe(true);
-    const busy = page.locator('[aria-busy="true"]').filter({ visible: true });
+    const busy = running.page.locator('[aria-busy="true"]').filter({ visible: true });
     await button('Повторить').and(busy).waitFor();
     expect(await errorLine().count()).toBe(0);
     // Signing out needs no reply.
@@ -98,17 +82,17 @@ describe('a service down for maintenance', () => {
 describe('two tabs of one browser', () => {
   it('a refusal of the older token in one tab keeps the newer token of the other', async () => {
     // Given a tab on the account screen whose status request the network holds back
-    await page.goto(running.site.origin + '/');
-    await page.evaluate(() => window.localStorage.setItem('access', 'token-old'));
+    await running.page.goto(running.site.origin + '/');
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'token-old'));
     const held: Route[] = [];
-    await page.route('**/api/me', (route) =>
+    await running.page.route('**/api/me', (route) =>
       route.request().method() === 'OPTIONS' ? route.fallback() : held.push(route),
     );
-    await page.reload();
+    await running.page.reload();
     await eventuallyHeld(held, 1);
 
     // When a second tab signs in meanwhile, and the first tab's token is then refused
-    const second = await context.newPage();
+    const second = await running.context.newPage();
     await answerStatus(second, { 'token-new': '+7 (916) 123-45-67' });
     await signIn(second, { access: 'token-new' });
     await parts(() => second)
@@ -119,17 +103,17 @@ describe('two tabs of one browser', () => {
     // Then the first tab returns to sign-in, and the second tab's token stays for both
     await phoneField().waitFor();
     expect(await storedAccess()).toBe('token-new');
-    await answerStatus(page, { 'token-new': '+7 (916) 123-45-67' });
-    await page.unroute('**/api/me', undefined);
-    await answerStatus(page, { 'token-new': '+7 (916) 123-45-67' });
-    await page.reload();
+    await answerStatus(running.page, { 'token-new': '+7 (916) 123-45-67' });
+    await running.page.unroute('**/api/me', undefined);
+    await answerStatus(running.page, { 'token-new': '+7 (916) 123-45-67' });
+    await running.page.reload();
     await shown('Доступ до: 21.01.2027').waitFor();
   });
 
   it('every account screen follows a sign-out or a new sign-in in another tab', async () => {
     const accounts = { 'token-1': '+7 (916) 000-00-01', 'token-2': '+7 (916) 123-45-67' };
     const tab = async () => {
-      const opened = await context.newPage();
+      const opened = await running.context.newPage();
       await answerStatus(opened, accounts);
       return opened;
     };
@@ -141,8 +125,8 @@ describe('two tabs of one browser', () => {
     await third.goto(running.site.origin + '/');
     const thirdParts = parts(() => third);
     await thirdParts.phoneField().waitFor();
-    await answerStatus(page, accounts);
-    await signIn(page, { access: 'token-1' });
+    await answerStatus(running.page, accounts);
+    await signIn(running.page, { access: 'token-1' });
     await shown('Телефон: +7 (916) 000-00-01').waitFor();
     const second = await tab();
     await second.goto(running.site.origin + '/');
@@ -168,11 +152,11 @@ describe('two tabs of one browser', () => {
     await parts(() => second)
       .shown('Телефон: +7 (916) 000-00-01')
       .waitFor();
-    await answerFromPage(page, running.site.origin, '/api/auth/verify', (route) =>
+    await answerFromPage(running.page, running.site.origin, '/api/auth/verify', (route) =>
       json(route, 200, { access: 'token-2' }),
     );
     await phoneField().fill('9161234567');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await codeField().pressSequentially('1234');
     await button('Подтвердить').click();
     await shown('Телефон: +7 (916) 123-45-67').waitFor();
@@ -194,10 +178,10 @@ describe('a sign-in whose reply carries a token no header can carry', () => {
     ['a Cyrillic letter', 'токен'],
   ])('with %s stays on the code screen with "ошибка сети"', async (_name, access) => {
     const statusAsked: string[] = [];
-    page.on('request', (request) => {
+    running.page.on('request', (request) => {
       if (request.url().endsWith('/api/me')) statusAsked.push(request.method());
     });
-    await signIn(page, { access, phone: '9161234567' });
+    await signIn(running.page, { access, phone: '9161234567' });
 
     await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
     expect(await codeField().inputValue()).toBe('1234');
@@ -212,6 +196,6 @@ async function eventuallyHeld(held: Route[], count: number): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (held.length < count) {
     if (Date.now() > deadline) throw new Error('the request never reached the network');
-    await page.waitForTimeout(25);
+    await running.page.waitForTimeout(25);
   }
 }

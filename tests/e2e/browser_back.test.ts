@@ -3,35 +3,27 @@
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
-import type { BrowserContext, Page } from 'playwright-core';
 
-import { answerJsonFromPage, browserAndBundle, openOfflinePage, screenParts } from './harness';
+import { answerJsonFromPage, browserTests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
   for (const [path, body] of [
     ['/api/auth/code', {}],
     ['/api/auth/verify', { access: 'token-1', phone: '9161234567' }],
     ['/api/me', { phone: '+7 (916) 123-45-67', until: '21.01.2027' }],
   ] as const) {
-    await answerJsonFromPage(page, running.site.origin, path, 200, body);
+    await answerJsonFromPage(running.page, running.site.origin, path, 200, body);
   }
   // A page before the app's, so that leaving the app is seen as arriving there.
-  await page.goto('about:blank');
-  await page.goto(running.site.origin + '/');
+  await running.page.goto('about:blank');
+  await running.page.goto(running.site.origin + '/');
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField, codeField, button, shown } = screenParts(() => page);
+const { phoneField, codeField, button, shown } = running;
 
 const SECRETS = ['9161234567', '916', 'token-1'];
 
@@ -40,9 +32,9 @@ const TITLES = ['Вход — Kestrova', 'Код из SMS — Kestrova', 'Акк
 // Every step of every test passes through here: the address stays the page's own, the title names
 // the screen and the app, and no history entry holds the number or the token.
 async function expectNothingInAddress(): Promise<void> {
-  expect(page.url()).toBe(running.site.origin + '/');
-  expect(TITLES).toContain(await page.title());
-  const state = JSON.stringify(await page.evaluate(() => window.history.state)) ?? '';
+  expect(running.page.url()).toBe(running.site.origin + '/');
+  expect(TITLES).toContain(await running.page.title());
+  const state = JSON.stringify(await running.page.evaluate(() => window.history.state)) ?? '';
   for (const secret of SECRETS) expect(state).not.toContain(secret);
 }
 
@@ -67,18 +59,18 @@ type Pops = { pops?: number };
 // left), it moves onto it and the app steps back off it: the test waits for both arrivals, then
 // finds the browser where it was. Where it has none, nothing follows the press.
 async function forwardChangesNothing(screen: () => Promise<void>): Promise<void> {
-  const cdp = await context.newCDPSession(page);
+  const cdp = await running.context.newCDPSession(running.page);
   const before = await cdp.send('Page.getNavigationHistory');
-  await page.evaluate(() => {
+  await running.page.evaluate(() => {
     const counted = window as Pops;
     if (counted.pops === undefined) {
       window.addEventListener('popstate', () => (counted.pops = (counted.pops ?? 0) + 1));
     }
     counted.pops = 0;
   });
-  await page.goForward({ timeout: 2000 }).catch(() => null);
+  await running.page.goForward({ timeout: 2000 }).catch(() => null);
   if (before.currentIndex < before.entries.length - 1) {
-    await page.waitForFunction(() => (window as Pops).pops === 2, null, { timeout: 5000 });
+    await running.page.waitForFunction(() => (window as Pops).pops === 2, null, { timeout: 5000 });
   }
   expect((await cdp.send('Page.getNavigationHistory')).currentIndex).toBe(before.currentIndex);
   await cdp.detach();
@@ -87,8 +79,8 @@ async function forwardChangesNothing(screen: () => Promise<void>): Promise<void>
 }
 
 async function backLeavesThePage(): Promise<void> {
-  await page.goBack();
-  await page.waitForURL('about:blank');
+  await running.page.goBack();
+  await running.page.waitForURL('about:blank');
 }
 
 async function phoneScreenAsTyped(): Promise<void> {
@@ -101,7 +93,7 @@ async function phoneScreenAsTyped(): Promise<void> {
 describe("the browser's back and forward buttons", () => {
   it('back returns from the code screen to the number as it was typed; forward then does nothing', async () => {
     await openCodeScreen();
-    await page.goBack();
+    await running.page.goBack();
     await phoneScreenAsTyped();
     await expectNothingInAddress();
 
@@ -112,11 +104,11 @@ describe("the browser's back and forward buttons", () => {
 
   it('a code asked for again after back opens the code screen as before', async () => {
     await openCodeScreen();
-    await page.goBack();
+    await running.page.goBack();
     await phoneField().waitFor();
     await button('Получить код').click();
     await codeField().waitFor();
-    await page.goBack();
+    await running.page.goBack();
     await phoneScreenAsTyped();
     await backLeavesThePage();
   });
@@ -137,23 +129,25 @@ describe("the browser's back and forward buttons", () => {
     await backLeavesThePage();
 
     // Forward into the app again loads it afresh: it starts from the stored token.
-    await page.goForward();
+    await running.page.goForward();
     await shown('Доступ до: 21.01.2027').waitFor();
     expect(await codeField().count()).toBe(0);
     await expectNothingInAddress();
   });
 
   it('after a refused token sends the account screen back to sign-in, back leaves the page', async () => {
-    await page.evaluate(() => window.localStorage.setItem('access', 'token-1'));
-    await answerJsonFromPage(page, running.site.origin, '/api/me', 401, { error: 'нужен код' });
-    await page.reload();
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'token-1'));
+    await answerJsonFromPage(running.page, running.site.origin, '/api/me', 401, {
+      error: 'нужен код',
+    });
+    await running.page.reload();
     await phoneField().waitFor();
     await expectNothingInAddress();
     await forwardChangesNothing(() => phoneField().waitFor());
     await backLeavesThePage();
 
     // The token is gone, so the app loaded afresh starts at sign-in.
-    await page.goForward();
+    await running.page.goForward();
     await phoneField().waitFor();
     expect(await shown('Вы вошли').count()).toBe(0);
   });
@@ -163,7 +157,7 @@ describe("the browser's back and forward buttons", () => {
     ['the code screen', openCodeScreen],
   ])('a reload on %s starts the app afresh, without the number', async (_name, open) => {
     await open();
-    await page.reload();
+    await running.page.reload();
     await phoneField().waitFor();
     expect(await phoneField().inputValue()).toBe('');
     expect(await codeField().count()).toBe(0);
@@ -174,9 +168,9 @@ describe("the browser's back and forward buttons", () => {
 
   it('after a reload on the code screen, a new code screen still pops with one press of back', async () => {
     await openCodeScreen();
-    await page.reload();
+    await running.page.reload();
     await openCodeScreen();
-    await page.goBack();
+    await running.page.goBack();
     await phoneScreenAsTyped();
     await expectNothingInAddress();
     await backLeavesThePage();
@@ -184,7 +178,7 @@ describe("the browser's back and forward buttons", () => {
 
   it('a reload on the account screen starts from the stored token', async () => {
     await signIn();
-    await page.reload();
+    await running.page.reload();
     await shown('Доступ до: 21.01.2027').waitFor();
     await expectNothingInAddress();
     await backLeavesThePage();

@@ -5,36 +5,25 @@
 // field shows.
 //
 // The service's replies are given by the page itself, as in the other field tests.
-import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  answerFromPage,
-  browserAndBundle,
-  fulfillJson,
-  openOfflinePage,
-  recordCodeRequests,
-  screenParts,
-} from './harness';
+import { answerFromPage, browserTests, fulfillJson, recordCodeRequests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 // Every code the page sent for checking.
 let checked: string[];
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
   const { origin } = running.site;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-  await recordCodeRequests(page, origin);
+  await running.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  await recordCodeRequests(running.page, origin);
   checked = [];
-  await answerFromPage(page, origin, '/api/auth/verify', (route) => {
+  await answerFromPage(running.page, origin, '/api/auth/verify', (route) => {
     checked.push((route.request().postDataJSON() as { code: string }).code);
     return fulfillJson(route, origin, 400, { error: 'код не подошёл' });
   });
-  await page.goto(origin + '/');
+  await running.page.goto(origin + '/');
   await phoneField().click();
   await phoneField().pressSequentially('9161234567');
   await button('Получить код').click();
@@ -42,11 +31,7 @@ beforeEach(async () => {
   await codeField().click();
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField, codeField, button, errorLine } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine } = running;
 
 const CARET = '‸';
 
@@ -66,12 +51,12 @@ function shownWithCaret(): Promise<string> {
  */
 async function given(marked: string): Promise<void> {
   const digits = marked.replace(/[^0-9]/g, '');
-  await page.keyboard.type(digits);
+  await running.page.keyboard.type(digits);
   const end = marked.includes('[') ? marked.indexOf(']') - 1 : marked.indexOf(CARET);
-  for (let at = digits.length; at > end; at -= 1) await page.keyboard.press('ArrowLeft');
+  for (let at = digits.length; at > end; at -= 1) await running.page.keyboard.press('ArrowLeft');
   if (marked.includes('[')) {
     for (let at = end; at > marked.indexOf('['); at -= 1) {
-      await page.keyboard.press('Shift+ArrowLeft');
+      await running.page.keyboard.press('Shift+ArrowLeft');
     }
   }
   expect(await shownWithCaret()).toBe(marked);
@@ -79,8 +64,8 @@ async function given(marked: string): Promise<void> {
 
 /** Ctrl+V with `text` on the clipboard. */
 async function paste(text: string): Promise<void> {
-  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
-  await page.keyboard.press('Control+V');
+  await running.page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+  await running.page.keyboard.press('Control+V');
 }
 
 /** The text set by the page, then an input event, as a password manager fills a field. */
@@ -99,7 +84,7 @@ async function expectError(text: string): Promise<void> {
 
 /** Enter sends the code the field shows, and nothing when it holds none. */
 async function expectSentOnEnter(code: string): Promise<void> {
-  await page.keyboard.press('Enter');
+  await running.page.keyboard.press('Enter');
   if (code.length === 4) await expect(errorLine().textContent()).resolves.toBe('код не подошёл');
   expect(checked).toEqual(code.length === 4 ? [code] : []);
 }
@@ -108,15 +93,12 @@ describe.each([
   ['pasted with Ctrl+V', paste],
   ['filled by the page', fill],
 ])('a message %s', (_how, put) => {
+  // Which code a message holds is the reader's, proven message by message in the app tests; here
+  // one message of each outcome per starting field shows the page hands the reader what was given.
   it.each([
     ['‸', 'Ваш код 4821. Предыдущий код 1111 больше не действует.', '4821‸', ''],
-    ['‸', 'Код для оплаты 1500 CNY: 8215', '8215‸', ''],
-    ['‸', 'Пароль: 4821, абонент 1234', '4821‸', ''],
-    ['‸', 'Код для входа в: 4821, абонент 1234', '4821‸', ''],
     ['‸', 'Пароль для подтверждения покупки 1 250,00 RUB по карте *4455: 7305', '7305‸', ''],
     ['‸', 'Код для входа: 5174. Код для сброса пароля: 9902', '‸', 'неверный код'],
-    ['‸', 'Ваш код 51 74 03', '‸', 'неверный код'],
-    ['‸', 'Вход 4821, абонент 1234', '‸', 'неверный код'],
     ['12‸', 'Ваш код: 4821', '4821‸', ''],
     ['12‸', 'Коды: 5174, 9902', '12‸', 'неверный код'],
     ['12[34]', '1234 — ваш код', '1234‸', ''],

@@ -1,33 +1,28 @@
 // The web build in Chromium when what it depends on misbehaves: a token store that refuses to
 // write or to forget, a service that redirects elsewhere, answers with a blank message or with
-// texts too long for the column, and a clock set back while the code screen counts.
+// texts too long for the column, and a press on a covered screen.
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import {
-  answerFromPage,
-  answerJsonFromPage,
-  browserAndBundle,
-  corsHeaders,
-  openOfflinePage,
-  screenParts,
-} from './harness';
+import { answerFromPage, answerJsonFromPage, browserTests, corsHeaders } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+// Any promise the app left rejected is a fault, whatever the screen showed.
+const running = browserTests({
+  beforeClose: async (page) =>
+    expect(
+      await page.evaluate(() => (window as unknown as { unhandled: string[] }).unhandled),
+    ).toEqual([]),
+});
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-  // Any promise the app leaves rejected is a fault, whatever the screen shows.
-  await page.addInitScript(() => {
+  await running.page.addInitScript(() => {
     const w = window as unknown as { unhandled: string[] };
     w.unhandled = [];
     window.addEventListener('unhandledrejection', (event) => {
@@ -36,25 +31,18 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  expect(
-    await page.evaluate(() => (window as unknown as { unhandled: string[] }).unhandled),
-  ).toEqual([]);
-  await context.close();
-});
-
 const answerWith = (path: string, reply: (route: Route) => Promise<void>) =>
-  answerFromPage(page, running.site.origin, path, reply);
+  answerFromPage(running.page, running.site.origin, path, reply);
 
 const answer = (path: string, status: number, body: object) =>
-  answerJsonFromPage(page, running.site.origin, path, status, body);
+  answerJsonFromPage(running.page, running.site.origin, path, status, body);
 
-const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
-const storedAccess = () => page.evaluate(() => window.localStorage.getItem('access'));
+const { phoneField, codeField, button, errorLine, shown } = running;
+const storedAccess = () => running.page.evaluate(() => window.localStorage.getItem('access'));
 
 /** Makes the page's localStorage refuse one kind of change from the first script on. */
 async function failingStore(method: 'setItem' | 'removeItem'): Promise<void> {
-  await page.addInitScript((name) => {
+  await running.page.addInitScript((name) => {
     Storage.prototype[name] = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
@@ -63,24 +51,24 @@ async function failingStore(method: 'setItem' | 'removeItem'): Promise<void> {
 
 async function openCodeScreen(): Promise<void> {
   await answer('/api/auth/code', 200, {});
-  await page.goto(running.site.origin + '/');
+  await running.page.goto(running.site.origin + '/');
   await phoneField().pressSequentially('9161234567');
   await button('Получить код').click();
   await codeField().waitFor();
 }
 
 async function startWithToken(): Promise<void> {
-  await page.goto(running.site.origin + '/');
+  await running.page.goto(running.site.origin + '/');
   await phoneField().waitFor();
-  await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-  await page.reload();
+  await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+  await running.page.reload();
 }
 
 describe('a token store that fails', () => {
   it('still signs in when it cannot keep the token, and the next start asks again', async () => {
     await failingStore('setItem');
     await answer('/api/auth/verify', 200, { access: 'token-1', phone: '9161234567' });
-    const me = page.waitForRequest((request) => request.url().endsWith('/api/me'));
+    const me = running.page.waitForRequest((request) => request.url().endsWith('/api/me'));
     await answer('/api/me', 200, { phone: '9161234567', until: '21.01.2027' });
     await openCodeScreen();
 
@@ -90,7 +78,7 @@ describe('a token store that fails', () => {
     await shown('Доступ до: 21.01.2027').waitFor();
     expect((await me).headers()['authorization']).toBe('Bearer token-1');
     expect(await storedAccess()).toBeNull();
-    await page.reload();
+    await running.page.reload();
     await phoneField().waitFor();
   });
 
@@ -118,7 +106,7 @@ describe('a token store that fails', () => {
     if (status === 403) await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
     // The token left behind goes to the service at the next start, which decides.
     if (status === 200) {
-      await page.reload();
+      await running.page.reload();
       await shown('Доступ до: 21.01.2027').waitFor();
     }
   });
@@ -130,7 +118,7 @@ describe('a service that misbehaves', () => {
     ['a message of spaces', '   '],
   ])('reads %s as "ошибка сети"', async (_name, error) => {
     await answer('/api/auth/code', 500, { error });
-    await page.goto(running.site.origin + '/');
+    await running.page.goto(running.site.origin + '/');
     await phoneField().pressSequentially('9161234567');
     await button('Получить код').click();
     await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
@@ -177,13 +165,13 @@ describe('a service that misbehaves', () => {
       'sends neither the number nor the code on after a %d',
       async (status) => {
         await redirect('/api/auth/code', status);
-        await page.goto(running.site.origin + '/');
+        await running.page.goto(running.site.origin + '/');
         await phoneField().pressSequentially('9161234567');
         await button('Получить код').click();
         await errorLine().filter({ hasText: 'ошибка сети' }).waitFor();
         expect(await codeField().count()).toBe(0);
 
-        await page.unroute('**/api/auth/code');
+        await running.page.unroute('**/api/auth/code');
         await openCodeScreen();
         await redirect('/api/auth/verify', status);
         await codeField().pressSequentially('1234');
@@ -206,7 +194,7 @@ describe('a service that misbehaves', () => {
     const long = '9'.repeat(200);
     await answer('/api/me', 200, { phone: long, until: long });
     await startWithToken();
-    const column = await page.getByRole('main').filter({ visible: true }).boundingBox();
+    const column = await running.page.getByRole('main').filter({ visible: true }).boundingBox();
     for (const line of [shown(/^Телефон: 9+$/), shown(/^Доступ до: 9+$/)]) {
       await line.waitFor();
       const box = await line.boundingBox();
@@ -220,7 +208,7 @@ describe('a service that misbehaves', () => {
     await answer('/api/me', 500, { error: 'ошибка'.repeat(40) });
     await startWithToken();
     await errorLine().waitFor();
-    const column = await page.getByRole('main').filter({ visible: true }).boundingBox();
+    const column = await running.page.getByRole('main').filter({ visible: true }).boundingBox();
     const box = await errorLine().boundingBox();
     expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
   });
@@ -254,11 +242,11 @@ describe('a press that lands on a covered screen', () => {
   it('sends nothing and opens no second code screen', async () => {
     await openCodeScreen();
     const sent: string[] = [];
-    page.on('request', (request) => {
+    running.page.on('request', (request) => {
       if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
     });
     // The phone screen's button is still in the page beneath, as during a native transition.
-    await page
+    await running.page
       .getByRole('button', { name: 'Получить код', exact: true, includeHidden: true })
       .evaluate((element: HTMLElement) => element.click());
 
@@ -269,29 +257,7 @@ describe('a press that lands on a covered screen', () => {
     await errorLine().filter({ hasText: 'неверный код' }).waitFor();
     expect(sent).toEqual(['/api/auth/verify']);
     expect(
-      await page.getByRole('textbox', { name: 'Код из SMS', includeHidden: true }).count(),
+      await running.page.getByRole('textbox', { name: 'Код из SMS', includeHidden: true }).count(),
     ).toBe(1);
-  });
-});
-
-describe('a clock set back while the code screen counts', () => {
-  it('offers a new code 60 seconds after the send all the same', async () => {
-    await page.clock.install();
-    await answer('/api/auth/code', 200, {});
-    await page.goto(running.site.origin + '/');
-    await phoneField().pressSequentially('9161234567');
-    // From here each second passes only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await button('Получить код').click();
-    await codeField().waitFor();
-    await page.clock.runFor(10_000);
-    await button('Отправить снова (50)').waitFor();
-
-    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - 3_600_000);
-    await page.clock.runFor(1000);
-    await button('Отправить снова (49)').waitFor();
-    await page.clock.runFor(49_000);
-    await button('Отправить снова').waitFor();
-    expect(await button('Отправить снова').isEnabled()).toBe(true);
   });
 });

@@ -5,37 +5,30 @@
 // the field refuses, selections that take in "+7 (", and SMS texts pasted into the code field.
 //
 // The service's replies are given by the page itself, as in the phone field's own tests.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
+import { browserTests, recordCodeRequests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 let cdp: CDPSession;
 let asked: string[];
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-  cdp = await context.newCDPSession(page);
-  asked = await recordCodeRequests(page, running.site.origin);
-  await page.goto(running.site.origin + '/');
+  cdp = await running.context.newCDPSession(running.page);
+  asked = await recordCodeRequests(running.page, running.site.origin);
+  await running.page.goto(running.site.origin + '/');
   await phoneField().waitFor();
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField, codeField, button, errorLine } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine } = running;
 
 const CARET = '‸';
 
 /** The focused field's text with the caret marked where the page has it. */
 function shownWithCaret(): Promise<string> {
-  return page.evaluate(() => {
+  return running.page.evaluate(() => {
     const input = document.activeElement as HTMLInputElement;
     const { value, selectionStart, selectionEnd } = input;
     if (selectionStart === null || selectionStart !== selectionEnd) return value;
@@ -44,7 +37,7 @@ function shownWithCaret(): Promise<string> {
 }
 
 function placeCaret(start: number, end = start): Promise<void> {
-  return page.evaluate(
+  return running.page.evaluate(
     (range) =>
       (document.activeElement as HTMLInputElement).setSelectionRange(range.start, range.end),
     { start, end },
@@ -53,7 +46,7 @@ function placeCaret(start: number, end = start): Promise<void> {
 
 /** The input event of a paste, at the caret. */
 function paste(text: string): Promise<boolean> {
-  return page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
+  return running.page.evaluate((pasted) => document.execCommand('insertText', false, pasted), text);
 }
 
 /** An input method composing `text` a character at a time, then committing it. */
@@ -122,7 +115,7 @@ describe('an input method', () => {
     await phoneField().click();
     for (const step of steps.split(', ')) {
       if (step.startsWith('~')) await compose(step.slice(1));
-      else await page.keyboard.type(step.replace(/ /g, ''));
+      else await running.page.keyboard.type(step.replace(/ /g, ''));
     }
     expect(await shownWithCaret()).toBe(after);
   });
@@ -140,14 +133,14 @@ describe('an input method', () => {
       await phoneField().pressSequentially(typed);
       await placeCaret(at);
       await compose(committed);
-      if (key !== '') await page.keyboard.type(key);
+      if (key !== '') await running.page.keyboard.type(key);
       expect(await shownWithCaret()).toBe(after);
     },
   );
 
   it("leaves the code field's caret where the page set it when a commit is refused", async () => {
     await openCodeScreen();
-    await page.keyboard.type('1234');
+    await running.page.keyboard.type('1234');
     await placeCaret(2);
     await compose('3');
     expect(await shownWithCaret()).toBe('12‸34');
@@ -178,10 +171,10 @@ describe('an input method', () => {
 });
 
 describe('undo and redo', () => {
-  const press = (keys: string) => () => page.keyboard.press(keys);
-  const type = (keys: string) => () => page.keyboard.type(keys);
+  const press = (keys: string) => () => running.page.keyboard.press(keys);
+  const type = (keys: string) => () => running.page.keyboard.type(keys);
   const script = (command: 'undo' | 'redo') => () =>
-    page.evaluate((name) => document.execCommand(name), command);
+    running.page.evaluate((name) => document.execCommand(name), command);
 
   it('step through the texts the field showed, by key', async () => {
     await phoneField().click();
@@ -237,8 +230,8 @@ describe('undo and redo', () => {
   it('by a script, step the same way', async () => {
     await phoneField().click();
     await phoneField().pressSequentially('916');
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Backspace');
+    await running.page.keyboard.press('Control+A');
+    await running.page.keyboard.press('Backspace');
     const shown = await shownAfter([script('undo'), script('undo'), script('redo')]);
     expect(shown).toEqual(['+7 (916‸', '+7 (91‸', '+7 (916‸']);
   });
@@ -254,14 +247,14 @@ describe('undo and redo', () => {
 
   it('in the code field, and clear its error line', async () => {
     await openCodeScreen();
-    await page.keyboard.type('482');
+    await running.page.keyboard.type('482');
     await button('Подтвердить').click();
     await errorLine().waitFor();
     await codeField().click();
-    await page.keyboard.press('Control+Z');
+    await running.page.keyboard.press('Control+Z');
     expect(await shownWithCaret()).toBe('48‸');
     await expect(errorLine().count()).resolves.toBe(0);
-    await page.keyboard.press('Control+Shift+Z');
+    await running.page.keyboard.press('Control+Shift+Z');
     expect(await shownWithCaret()).toBe('482‸');
   });
 });
@@ -302,11 +295,24 @@ describe('selections over "+7 ("', () => {
     [
       'Shift+Home, then Backspace',
       '+7 (916) 12‸3-45-67',
-      () => page.keyboard.press('Shift+Home').then(() => page.keyboard.press('Backspace')),
+      () =>
+        running.page.keyboard
+          .press('Shift+Home')
+          .then(() => running.page.keyboard.press('Backspace')),
       '+7 (‸345) 67',
     ],
-    ['a digit typed after "+"', '+‸7 (916) 12', () => page.keyboard.type('5'), '+7 (5‸91) 612'],
-    ['a digit typed after "+7"', '+7‸ (916) 12', () => page.keyboard.type('5'), '+7 (5‸91) 612'],
+    [
+      'a digit typed after "+"',
+      '+‸7 (916) 12',
+      () => running.page.keyboard.type('5'),
+      '+7 (5‸91) 612',
+    ],
+    [
+      'a digit typed after "+7"',
+      '+7‸ (916) 12',
+      () => running.page.keyboard.type('5'),
+      '+7 (5‸91) 612',
+    ],
   ])('%s in %s', async (_name, marked, act, after) => {
     await phoneField().click();
     await phoneField().pressSequentially(marked.slice(4).replace(/[^0-9]/g, ''));
@@ -317,20 +323,11 @@ describe('selections over "+7 ("', () => {
 });
 
 describe('the code field', () => {
+  // The reader is proven message by message in the app tests; these show a committed text reaches it.
   it.each([
     ['Код для +7 (916) 123-45-67: 4821', '4821'],
-    ['1/2 Код 4821', '4821'],
-    ['Ваш код: 4821. Никому не сообщайте', '4821'],
     ['48 21', '4821'],
-    ['21.12.2025 ваш код 4821', '4821'],
-    ['Старый код 1111 больше не действует. Новый код: 2222', '2222'],
     ['Покупка 1 500 ₽ в магазине. Пароль: 4821', '4821'],
-    ['На номер *4567 отправлен пароль 4821', '4821'],
-    ['Заказ 5531 готов. Код получения: 4821', '4821'],
-    ['Справки: 8-800-555-3535. 4821 — ваш код для входа', '4821'],
-    ['Ваш код 4821 действует 5 мин.', '4821'],
-    ['Код: 4821 @kestrova.example #4821', '4821'],
-    ['Доставка 2025-12-21, подтверждение 4821', '4821'],
   ])('takes the code out of a pasted %j', async (pasted, code) => {
     await openCodeScreen();
     await cdp.send('Input.insertText', { text: pasted });
@@ -338,9 +335,9 @@ describe('the code field', () => {
   });
 
   it.each<[string, string, number, () => Promise<unknown>, string]>([
-    ['a digit', '1234', 2, () => page.keyboard.type('5'), ''],
-    ['a letter', '1234', 2, () => page.keyboard.type('x'), ''],
-    ['a digit beside the same digit', '4858', 3, () => page.keyboard.type('8'), ''],
+    ['a digit', '1234', 2, () => running.page.keyboard.type('5'), ''],
+    ['a letter', '1234', 2, () => running.page.keyboard.type('x'), ''],
+    ['a digit beside the same digit', '4858', 3, () => running.page.keyboard.type('8'), ''],
     ['a composed digit', '4858', 3, () => compose('8'), ''],
     ['an SMS with no code', '4858', 3, () => paste('Ваш код 482159'), 'неверный код'],
     ['a phone number', '4858', 1, () => paste('+7 916 123 45 67'), 'неверный код'],
@@ -354,9 +351,9 @@ describe('the code field', () => {
     ],
   ])('keeps the caret where %s was refused', async (_name, typed, caret, act, error) => {
     await openCodeScreen();
-    await page.keyboard.type(typed);
+    await running.page.keyboard.type(typed);
     // By key, as a person moves it.
-    for (let at = typed.length; at > caret; at -= 1) await page.keyboard.press('ArrowLeft');
+    for (let at = typed.length; at > caret; at -= 1) await running.page.keyboard.press('ArrowLeft');
     await act();
     expect(await shownWithCaret()).toBe(typed.slice(0, caret) + CARET + typed.slice(caret));
     if (error === '') await expect(errorLine().count()).resolves.toBe(0);

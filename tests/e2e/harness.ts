@@ -289,34 +289,6 @@ export async function pageWorkDone(page: Page): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // Files whose service is the page itself
 
-export type BrowserAndBundle = { browser: Browser; site: StaticServer };
-
-/**
- * Launches Chromium and serves the bundle before a file's tests, and stops both after them. Each
- * part is kept as soon as it is up, so that the stop covers it even when the other part failed.
- */
-export function browserAndBundle(dir = BUNDLE_DIR): BrowserAndBundle {
-  const parts: Partial<BrowserAndBundle> = {};
-  beforeAll(async () => {
-    const started = await Promise.allSettled([
-      launchChromium().then((launched) => (parts.browser = launched)),
-      serveBundle(dir).then((served) => (parts.site = served)),
-    ]);
-    for (const part of started) if (part.status === 'rejected') throw part.reason;
-  });
-  afterAll(async () => {
-    await Promise.allSettled([parts.browser?.close(), parts.site?.close()]);
-  });
-  return {
-    get browser() {
-      return parts.browser!;
-    },
-    get site() {
-      return parts.site!;
-    },
-  };
-}
-
 /** What the development service adds to each answer, so that the bundle's page may read it. */
 export function corsHeaders(origin: string): Record<string, string> {
   return {
@@ -376,21 +348,123 @@ export function answerJsonFromPage(
   return answerFromPage(page, origin, path, (route) => fulfillJson(route, origin, status, body));
 }
 
+type Window = { viewport?: { width: number; height: number }; deviceScaleFactor?: number };
+
 /**
  * A fresh page in its own context, `deviceScaleFactor` device pixels to a CSS pixel (2 for a window
- * at 200 % zoom). Every service request fails at once unless the test answers it, and a missing
- * element fails fast: every wait in these tests is for something local.
+ * at 200 % zoom). When `offline`, every service request fails at once unless the test answers it.
+ * A missing element fails fast: every wait in these tests is for something local.
  */
-export async function openOfflinePage(
+async function _openPage(
   browser: Browser,
-  viewport = PHONE_VIEWPORT,
-  deviceScaleFactor = 1,
+  { viewport = PHONE_VIEWPORT, deviceScaleFactor = 1 }: Window,
+  offline: boolean,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor });
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
-  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  if (offline) await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   return { context, page };
+}
+
+export type BrowserTestOptions = {
+  /** The bundle to serve; the production build unless told. */
+  dir?: string;
+  /** The real development service, started with the browser and again before each test. */
+  service?: Service;
+  /** `'each'` opens the test's page before it; `'inTest'` leaves that to `open`, for its window. */
+  pages?: 'each' | 'inTest';
+  /** What must hold after each test while its page is still open. */
+  beforeClose?: (page: Page) => Promise<void>;
+};
+
+export type BrowserTests = ReturnType<typeof screenParts> & {
+  readonly browser: Browser;
+  readonly site: StaticServer;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Opens this test's page in a window of its own; only where `pages` is `'inTest'`. */
+  open: (window?: Window) => Promise<Page>;
+};
+
+/**
+ * A browser test file's setup, called once at its top: Chromium and the bundle (and the service if
+ * given) for the whole file, and a fresh context and page for each test, closed after it. Each part
+ * is kept as soon as it is up, so that the stop covers it even when another part failed.
+ */
+export function browserTests({
+  dir = BUNDLE_DIR,
+  service,
+  pages = 'each',
+  beforeClose,
+}: BrowserTestOptions = {}): BrowserTests {
+  let browser: Browser | undefined;
+  let site: StaticServer | undefined;
+  let notStarted: unknown;
+  let opened: { context: BrowserContext; page: Page } | undefined;
+
+  beforeAll(async () => {
+    const started = await Promise.allSettled([
+      launchChromium().then((launched) => (browser = launched)),
+      serveBundle(dir).then((served) => (site = served)),
+      service?.start(),
+    ]);
+    for (const part of started) {
+      if (part.status === 'rejected') throw (notStarted = part.reason);
+    }
+  });
+  afterAll(async () => {
+    await Promise.allSettled([browser?.close(), site?.close(), service?.stop()]);
+  });
+
+  const open = async (window: Window = {}) => {
+    if (opened) throw new Error('this test has opened its page already');
+    // The setup's own failure, not a TypeError, for each test of a file whose setup failed.
+    if (notStarted !== undefined) throw notStarted;
+    // A test that stopped the service leaves it for the next one to bring back.
+    await service?.start();
+    opened = await _openPage(browser!, window, !service);
+    return opened.page;
+  };
+  if (pages === 'each') beforeEach(() => open());
+  afterEach(async () => {
+    const closing = opened;
+    opened = undefined;
+    if (!closing) return;
+    try {
+      await beforeClose?.(closing.page);
+    } finally {
+      await closing.context.close();
+    }
+  });
+
+  const current = () => {
+    if (!opened) throw new Error('no page: this test has not opened one');
+    return opened;
+  };
+  const file = {
+    get browser() {
+      return browser!;
+    },
+    get site() {
+      return site!;
+    },
+    get context() {
+      return current().context;
+    },
+    get page() {
+      return current().page;
+    },
+    open: (window?: Window) => {
+      if (pages === 'each') throw new Error('this file opens a page before each test');
+      return open(window);
+    },
+  };
+  // Onto the getters, which a spread would read at once, before any page is open.
+  return Object.assign(
+    file,
+    screenParts(() => current().page),
+  );
 }
 
 /**

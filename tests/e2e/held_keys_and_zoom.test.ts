@@ -6,34 +6,24 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { SCREENSHOT_DIR } from './config';
 import {
   answerFromPage,
   answerJsonFromPage,
-  browserAndBundle,
+  browserTests,
   eventually,
   fulfillJson,
-  openOfflinePage,
   pageWorkDone,
-  screenParts,
 } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests({ pages: 'inTest' });
 // Every service request the page sent, as "METHOD /path".
 let asked: string[];
 
-afterEach(async () => {
-  await context?.close();
-});
-
 async function openPage(viewport?: { width: number; height: number }, scale = 1): Promise<void> {
-  ({ context, page } = await openOfflinePage(running.browser, viewport, scale));
+  const page = await running.open({ viewport, deviceScaleFactor: scale });
   asked = [];
   page.on('request', (request) => {
     if (request.method() !== 'OPTIONS' && request.url().includes('/api/')) {
@@ -43,33 +33,34 @@ async function openPage(viewport?: { width: number; height: number }, scale = 1)
 }
 
 const answer = (path: string, status: number, body: object) =>
-  answerJsonFromPage(page, running.site.origin, path, status, body);
+  answerJsonFromPage(running.page, running.site.origin, path, status, body);
 
-const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine, shown } = running;
 
 // Playwright marks a keydown of a key already down as a repeat, as a keyboard does.
 const repeatEnter = async (times: number) => {
   for (let i = 0; i < times; i += 1) {
-    await page.keyboard.down('Enter');
-    await page.waitForTimeout(20);
+    await running.page.keyboard.down('Enter');
+    await running.page.waitForTimeout(20);
   }
 };
 
 /** Enter pressed and held: the first keydown, then the repeats a held key sends, then its release. */
 async function holdEnter(repeats = 25): Promise<void> {
-  await page.keyboard.down('Enter');
+  await running.page.keyboard.down('Enter');
   await repeatEnter(repeats);
-  await page.keyboard.up('Enter');
-  await pageWorkDone(page);
+  await running.page.keyboard.up('Enter');
+  await pageWorkDone(running.page);
 }
 
-const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+const focusedLabel = () =>
+  running.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
 async function openCodeScreen(): Promise<void> {
   await answer('/api/auth/code', 200, {});
-  await page.goto(running.site.origin + '/');
+  await running.page.goto(running.site.origin + '/');
   await phoneField().pressSequentially('9161234567');
-  await page.keyboard.press('Enter');
+  await running.page.keyboard.press('Enter');
   await codeField().waitFor();
 }
 
@@ -78,17 +69,17 @@ describe('Enter held down', () => {
     await openPage();
     await answer('/api/auth/code', 200, {});
     await answer('/api/auth/verify', 400, { error: 'неверный код' });
-    await page.goto(running.site.origin + '/');
+    await running.page.goto(running.site.origin + '/');
     await phoneField().pressSequentially('9161234567');
 
     // Held on past the moment the code screen opens and its field takes the focus.
-    await page.keyboard.down('Enter');
+    await running.page.keyboard.down('Enter');
     await repeatEnter(5);
     await codeField().waitFor();
     while ((await focusedLabel()) !== 'Код из SMS') await repeatEnter(1);
     await repeatEnter(10);
-    await page.keyboard.up('Enter');
-    await pageWorkDone(page);
+    await running.page.keyboard.up('Enter');
+    await pageWorkDone(running.page);
 
     expect(asked).toEqual(['POST /api/auth/code']);
     expect(await errorLine().count()).toBe(0);
@@ -96,7 +87,7 @@ describe('Enter held down', () => {
 
   it.each([
     ['in the code field', async () => {}],
-    ['on "Подтвердить"', () => page.keyboard.press('Tab')],
+    ['on "Подтвердить"', () => running.page.keyboard.press('Tab')],
   ])('%s checks a wrong code once', async (_name, reach) => {
     await openPage();
     await answer('/api/auth/verify', 400, { error: 'неверный код' });
@@ -114,9 +105,9 @@ describe('Enter held down', () => {
   it('on "Повторить" asks for the status once', async () => {
     await openPage();
     await answer('/api/me', 503, { error: 'сервис на обслуживании' });
-    await page.goto(running.site.origin + '/');
-    await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-    await page.reload();
+    await running.page.goto(running.site.origin + '/');
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+    await running.page.reload();
     await button('Повторить').focus();
     asked = [];
 
@@ -124,7 +115,7 @@ describe('Enter held down', () => {
     await errorLine().filter({ hasText: 'сервис на обслуживании' }).waitFor();
     expect(asked).toEqual(['GET /api/me']);
     // A key pressed again is a new press.
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(asked).toEqual(['GET /api/me', 'GET /api/me']));
   });
 });
@@ -135,16 +126,16 @@ describe('200 % zoom on a phone-width window', () => {
 
   it('wraps a long label rather than cutting it, and shows the number from its start', async () => {
     await openPage(ZOOMED, 2);
-    await answerFromPage(page, running.site.origin, '/api/auth/code', (route) =>
+    await answerFromPage(running.page, running.site.origin, '/api/auth/code', (route) =>
       fulfillJson(route, running.site.origin, 200, {}),
     );
-    await page.goto(running.site.origin + '/');
+    await running.page.goto(running.site.origin + '/');
     await phoneField().pressSequentially('9161234567');
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     // Too narrow for the whole number, the field showed its end while it was typed in.
     expect(await phoneField().evaluate((input: HTMLInputElement) => input.scrollLeft)).toBe(0);
 
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     const resend = button(/^Отправить снова \(\d+\)$/);
     await resend.waitFor();
     const label = await resend.evaluate((element) => {
@@ -163,7 +154,7 @@ describe('200 % zoom on a phone-width window', () => {
     expect(label).toEqual({ text: expect.stringMatching(/\(\d+\)$/), cut: false, lines: 2 });
     expect(await shown('отправлен на +7 (916) 123-45-67').isVisible()).toBe(true);
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'code-zoomed.png') });
+    await running.page.screenshot({ path: join(SCREENSHOT_DIR, 'code-zoomed.png') });
   });
 
   /** On how many lines `number` is drawn inside the element showing `line`. */
@@ -187,9 +178,9 @@ describe('200 % zoom on a phone-width window', () => {
       'отправлен на +7 (917) 000-00-12',
       async () => {
         await answer('/api/auth/code', 200, {});
-        await page.goto(running.site.origin + '/');
+        await running.page.goto(running.site.origin + '/');
         await phoneField().pressSequentially('9170000012');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.press('Enter');
         await codeField().waitFor();
       },
     ],
@@ -198,9 +189,9 @@ describe('200 % zoom on a phone-width window', () => {
       'Телефон: +7 (917) 000-00-12',
       async () => {
         await answer('/api/me', 200, { phone: '+7 (917) 000-00-12', until: '21.01.2027' });
-        await page.goto(running.site.origin + '/');
-        await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-        await page.reload();
+        await running.page.goto(running.site.origin + '/');
+        await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+        await running.page.reload();
       },
     ],
   ])('on %s moves the number to the next line whole', async (_name, line, reach) => {
@@ -229,14 +220,14 @@ describe('200 % zoom on a phone-width window', () => {
 
   it('shows the phone field’s whole hint, and its whole number while typed in and after', async () => {
     await openPage(ZOOMED, 2);
-    await page.goto(running.site.origin + '/');
+    await running.page.goto(running.site.origin + '/');
     await phoneField().waitFor();
     expect(await fitsInField(phoneField())).toEqual({ text: '+7 (___) ___-__-__', fits: true });
 
     await phoneField().pressSequentially('9161234567');
     expect(await fitsInField(phoneField())).toEqual({ text: '+7 (916) 123-45-67', fits: true });
     expect(await phoneField().evaluate((input: HTMLInputElement) => input.scrollLeft)).toBe(0);
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await fitsInField(phoneField())).toEqual({ text: '+7 (916) 123-45-67', fits: true });
     expect(await phoneField().evaluate((input: HTMLInputElement) => input.scrollLeft)).toBe(0);
   });
@@ -250,14 +241,14 @@ describe('200 % zoom on a phone-width window', () => {
   it('draws no focus ring around the account heading it focuses, and one around each control', async () => {
     await openPage(ZOOMED, 2);
     await answer('/api/me', 503, { error: 'сервис на обслуживании' });
-    await page.goto(running.site.origin + '/');
-    await page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
-    await page.reload();
+    await running.page.goto(running.site.origin + '/');
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'kept-token'));
+    await running.page.reload();
     await errorLine().waitFor();
     // Chromium takes a focus moved by a script with no click before it for a keyboard's, and
     // would draw its ring.
     const focused = () =>
-      page.evaluate(() => {
+      running.page.evaluate(() => {
         const element = document.activeElement as HTMLElement;
         return {
           name: element.textContent,
@@ -269,9 +260,9 @@ describe('200 % zoom on a phone-width window', () => {
       expect(await focused()).toEqual({ name: 'Вы вошли', focusVisible: true, ring: false }),
     );
 
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toEqual({ name: 'Повторить', focusVisible: true, ring: true });
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toEqual({ name: 'Выйти', focusVisible: true, ring: true });
   });
 });

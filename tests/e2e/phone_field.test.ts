@@ -5,32 +5,24 @@
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process and can run beside the sign-in tests, which own the service's port.
-import type { BrowserContext, Page } from 'playwright-core';
 
 import { normalizePhone } from '../../src/phone';
-import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
+import { browserTests, recordCodeRequests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 
 // Every number the page asked a code for.
 let asked: string[];
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-  asked = await recordCodeRequests(page, running.site.origin);
-  await page.goto(running.site.origin + '/');
+  asked = await recordCodeRequests(running.page, running.site.origin);
+  await running.page.goto(running.site.origin + '/');
   await field().waitFor();
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField: field } = screenParts(() => page);
+const { phoneField: field } = running;
 
 const CARET = '‸';
 
@@ -57,8 +49,8 @@ async function given(marked: string): Promise<void> {
 type Action = { press: 'Backspace' | 'Delete' } | { keys: string } | { paste: string };
 
 async function perform(action: Action): Promise<void> {
-  if ('press' in action) await page.keyboard.press(action.press);
-  else if ('keys' in action) await page.keyboard.type(action.keys, { delay: 10 });
+  if ('press' in action) await running.page.keyboard.press(action.press);
+  else if ('keys' in action) await running.page.keyboard.type(action.keys, { delay: 10 });
   // The input event a real paste fires, at the caret.
   else {
     await field().evaluate((_input, text) => {
@@ -71,12 +63,15 @@ async function perform(action: Action): Promise<void> {
 async function askedFor(): Promise<string | null> {
   const before = asked.length;
   const local = normalizePhone(await field().inputValue());
-  await page.getByRole('button', { name: 'Получить код', exact: true }).click();
+  await running.page.getByRole('button', { name: 'Получить код', exact: true }).click();
   if (local === null) {
-    await page.getByRole('alert').filter({ visible: true }).waitFor();
+    await running.page.getByRole('alert').filter({ visible: true }).waitFor();
     return null;
   }
-  await page.getByRole('textbox', { name: 'Код из SMS' }).filter({ visible: true }).waitFor();
+  await running.page
+    .getByRole('textbox', { name: 'Код из SMS' })
+    .filter({ visible: true })
+    .waitFor();
   return asked.slice(before)[0] ?? null;
 }
 
@@ -105,14 +100,14 @@ describe('edits at the caret', () => {
 
   it('goes on typing where the caret was left, and asks for the number shown', async () => {
     await given('+7 (916) 123‸-45-67');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type('8');
+    await running.page.keyboard.press('Backspace');
+    await running.page.keyboard.type('8');
     expect(await shownWithCaret()).toBe('+7 (916) 128‸-45-67');
-    await page.keyboard.press('Home');
-    for (let i = 0; i < 9; i += 1) await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Backspace');
+    await running.page.keyboard.press('Home');
+    for (let i = 0; i < 9; i += 1) await running.page.keyboard.press('ArrowRight');
+    await running.page.keyboard.press('Backspace');
     expect(await shownWithCaret()).toBe('+7 (91‸1) 284-56-7');
-    await page.keyboard.type('6');
+    await running.page.keyboard.type('6');
     expect(await shownWithCaret()).toBe('+7 (916‸) 128-45-67');
     expect(await askedFor()).toBe('9161284567');
   });
@@ -121,7 +116,7 @@ describe('edits at the caret', () => {
     await given('+7 (916) 123-45-67');
     // "123-45" selected, then typed over with 9.
     await field().evaluate((input: HTMLInputElement) => input.setSelectionRange(9, 15));
-    await page.keyboard.type('9');
+    await running.page.keyboard.type('9');
     expect(await shownWithCaret()).toBe('+7 (916) 9‸67');
   });
 });

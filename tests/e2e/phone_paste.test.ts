@@ -2,32 +2,24 @@
 // setting the field's value, then an input event, as autofill and password managers do), into
 // an empty field, a half-filled one and over a selection. What the field shows is read back, and
 // a refused text leaves the field as it was with "неверный номер" in the error line.
-import type { BrowserContext, Page } from 'playwright-core';
 
-import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
+import { browserTests, recordCodeRequests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 let asked: string[];
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  await running.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: running.site.origin,
   });
-  asked = await recordCodeRequests(page, running.site.origin);
-  await page.goto(running.site.origin + '/');
+  asked = await recordCodeRequests(running.page, running.site.origin);
+  await running.page.goto(running.site.origin + '/');
   await field().waitFor();
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField: field, button, errorLine } = screenParts(() => page);
+const { phoneField: field, button, errorLine } = running;
 
 const complete = '+7 (916) 123-45-67';
 
@@ -48,8 +40,8 @@ async function given(start: Start): Promise<string> {
 }
 
 async function pasteByKeys(text: string): Promise<void> {
-  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
-  await page.keyboard.press('Control+V');
+  await running.page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+  await running.page.keyboard.press('Control+V');
 }
 
 /** The page sets the whole value, then fires the input event, as autofill does. */
@@ -66,7 +58,10 @@ async function fill(text: string): Promise<void> {
 /** Asks for a code and returns the number the service was asked to text. */
 async function asksFor(expected: string): Promise<void> {
   await button('Получить код').click();
-  await page.getByRole('textbox', { name: 'Код из SMS' }).filter({ visible: true }).waitFor();
+  await running.page
+    .getByRole('textbox', { name: 'Код из SMS' })
+    .filter({ visible: true })
+    .waitFor();
   expect(asked).toEqual([expected]);
 }
 
@@ -132,8 +127,11 @@ describe('a fill', () => {
     await fill(text);
     expect(await field().inputValue()).toBe(complete);
     expect(await errorLine().count()).toBe(0);
-    await page.keyboard.press('Enter');
-    await page.getByRole('textbox', { name: 'Код из SMS' }).filter({ visible: true }).waitFor();
+    await running.page.keyboard.press('Enter');
+    await running.page
+      .getByRole('textbox', { name: 'Код из SMS' })
+      .filter({ visible: true })
+      .waitFor();
     expect(asked).toEqual(['9161234567']);
   });
 });

@@ -6,60 +6,46 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import { SCREENSHOT_DIR } from './config';
-import {
-  answerFromPage,
-  browserAndBundle,
-  eventually,
-  fulfillJson,
-  openOfflinePage,
-  screenParts,
-} from './harness';
+import { answerFromPage, browserTests, eventually, fulfillJson } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 // The code requests the page sent, by number, and the ones the test holds back.
 let codeRequests: string[];
 let held: Route[];
 let holding: boolean;
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
   codeRequests = [];
   held = [];
   holding = false;
-  await answerFromPage(page, running.site.origin, '/api/auth/code', async (route) => {
+  await answerFromPage(running.page, running.site.origin, '/api/auth/code', async (route) => {
     codeRequests.push((route.request().postDataJSON() as { phone: string }).phone);
     if (holding) held.push(route);
     else await reply(route, 200, {});
   });
-  await answerFromPage(page, running.site.origin, '/api/auth/verify', async (route) => {
+  await answerFromPage(running.page, running.site.origin, '/api/auth/verify', async (route) => {
     held.push(route);
   });
   // From the first script on, so that each second passes only when the test says so.
-  await page.clock.install();
-  await page.goto(running.site.origin + '/');
+  await running.page.clock.install();
+  await running.page.goto(running.site.origin + '/');
   await phoneField().waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await running.page.clock.pauseAt((await running.page.evaluate(() => Date.now())) + 1000);
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine, shown } = running;
 
 const reply = (route: Route, status: number, body: object) =>
   fulfillJson(route, running.site.origin, status, body);
 
 /** What has the keyboard focus: a field or a button by its name, or the page itself. */
 const focused = () =>
-  page.evaluate(() => {
+  running.page.evaluate(() => {
     const element = document.activeElement;
     if (element === null || element === document.body) return 'the page';
     const labelledBy = element.getAttribute('aria-labelledby');
@@ -68,24 +54,24 @@ const focused = () =>
   });
 
 const caret = () =>
-  page.evaluate(() => {
+  running.page.evaluate(() => {
     const input = document.activeElement as HTMLInputElement;
     return [input.selectionStart, input.selectionEnd, input.value.length];
   });
 
 // A screen focuses its field from a timer, which runs only when the test moves the clock on.
-const letTimersRun = () => page.clock.runFor(10);
+const letTimersRun = () => running.page.clock.runFor(10);
 
 async function openCodeScreen(digits = '9161234567'): Promise<void> {
   await phoneField().pressSequentially(digits);
-  await page.keyboard.press('Enter');
+  await running.page.keyboard.press('Enter');
   await codeField().waitFor();
   await letTimersRun();
 }
 
 const leaveWith: [string, () => Promise<unknown>][] = [
   ['"Изменить номер"', () => button('Изменить номер').click()],
-  ['the browser back', () => page.goBack()],
+  ['the browser back', () => running.page.goBack()],
 ];
 
 async function leaveWithChangeNumber(): Promise<void> {
@@ -98,22 +84,22 @@ describe('a code already sent, asked for again after going back', () => {
     'after %s, opens its screen again with the wait that is left and sends nothing',
     async (_name, leave) => {
       await openCodeScreen();
-      await page.clock.runFor(20_000);
+      await running.page.clock.runFor(20_000);
       await button('Отправить снова (40)').waitFor();
       await leave();
       await phoneField().waitFor();
-      await page.clock.runFor(5000);
+      await running.page.clock.runFor(5000);
 
       // The field has the focus again, so Enter asks at once.
       await eventually(async () => expect(await focused()).toBe('Телефон'));
-      await page.keyboard.press('Enter');
+      await running.page.keyboard.press('Enter');
       await shown('отправлен на +7 (916) 123-45-67').waitFor();
       await button('Отправить снова (35)').waitFor();
       expect(codeRequests).toEqual(['9161234567']);
       await letTimersRun();
       await eventually(async () => expect(await focused()).toBe('Код из SMS'));
 
-      await page.clock.runFor(35_000);
+      await running.page.clock.runFor(35_000);
       await button('Отправить снова').waitFor();
       expect(await button('Отправить снова').isEnabled()).toBe(true);
     },
@@ -123,28 +109,32 @@ describe('a code already sent, asked for again after going back', () => {
     [
       'another number',
       async () => {
-        await page.keyboard.press('Backspace');
-        await page.keyboard.type('8');
+        await running.page.keyboard.press('Backspace');
+        await running.page.keyboard.type('8');
       },
       '9161234568',
     ],
-    ['the same number once its wait is over', () => page.clock.runFor(40_000), '9161234567'],
+    [
+      'the same number once its wait is over',
+      () => running.page.clock.runFor(40_000),
+      '9161234567',
+    ],
     [
       'the same number after a reload',
       async () => {
-        await page.reload();
+        await running.page.reload();
         await phoneField().pressSequentially('9161234567');
       },
       '9161234567',
     ],
   ])('asks the service as before for %s', async (_name, change, phone) => {
     await openCodeScreen();
-    await page.clock.runFor(20_000);
+    await running.page.clock.runFor(20_000);
     await leaveWithChangeNumber();
     await eventually(async () => expect(await focused()).toBe('Телефон'));
     await change();
 
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await button('Отправить снова (60)').waitFor();
     expect(codeRequests).toEqual(['9161234567', phone]);
   });
@@ -153,22 +143,22 @@ describe('a code already sent, asked for again after going back', () => {
 describe('codes sent to more than one number', () => {
   it("opens the first number's screen again after another number's, with its own wait", async () => {
     await openCodeScreen('9161234567');
-    await page.clock.runFor(10_000);
+    await running.page.clock.runFor(10_000);
     await leaveWithChangeNumber();
-    for (let i = 0; i < 10; i += 1) await page.keyboard.press('Backspace');
-    await page.keyboard.type('9031112233');
-    await page.keyboard.press('Enter');
+    for (let i = 0; i < 10; i += 1) await running.page.keyboard.press('Backspace');
+    await running.page.keyboard.type('9031112233');
+    await running.page.keyboard.press('Enter');
     await button('Отправить снова (60)').waitFor();
     await letTimersRun();
-    await page.clock.runFor(5000);
-    await page.goBack();
+    await running.page.clock.runFor(5000);
+    await running.page.goBack();
     await phoneField().waitFor();
     await letTimersRun();
 
     await eventually(async () => expect(await focused()).toBe('Телефон'));
-    for (let i = 0; i < 10; i += 1) await page.keyboard.press('Backspace');
-    await page.keyboard.type('9161234567');
-    await page.keyboard.press('Enter');
+    for (let i = 0; i < 10; i += 1) await running.page.keyboard.press('Backspace');
+    await running.page.keyboard.type('9161234567');
+    await running.page.keyboard.press('Enter');
     await shown('отправлен на +7 (916) 123-45-67').waitFor();
     await button('Отправить снова (45)').waitFor();
     expect(codeRequests).toEqual(['9161234567', '9031112233']);
@@ -182,45 +172,45 @@ describe('the focus when a screen appears', () => {
   });
 
   it('is on the heading of the account screen, and Tab goes on to "Выйти"', async () => {
-    await answerFromPage(page, running.site.origin, '/api/me', (route) =>
+    await answerFromPage(running.page, running.site.origin, '/api/me', (route) =>
       reply(route, 200, { phone: '+7 (916) 123-45-67', until: '21.01.2027' }),
     );
     await openCodeScreen();
-    await page.keyboard.type('1234');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.type('1234');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(held).toHaveLength(1));
     await reply(held[0]!, 200, { access: 'token-1' });
     await shown('Доступ до: 21.01.2027').waitFor();
     await letTimersRun();
 
     await eventually(async () => expect(await focused()).toBe('Вы вошли'));
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toBe('Выйти');
     // After signing out the phone field has it, so the next number can be typed at once.
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await phoneField().waitFor();
     await letTimersRun();
     await eventually(async () => expect(await focused()).toBe('Телефон'));
   });
 
   it('is on the phone field after a refused token, under its reason', async () => {
-    await answerFromPage(page, running.site.origin, '/api/me', (route) =>
+    await answerFromPage(running.page, running.site.origin, '/api/me', (route) =>
       reply(route, 403, { error: 'доступ закрыт' }),
     );
-    await page.evaluate(() => window.localStorage.setItem('access', 'refused-token'));
-    await page.reload();
+    await running.page.evaluate(() => window.localStorage.setItem('access', 'refused-token'));
+    await running.page.reload();
     await errorLine().filter({ hasText: 'доступ закрыт' }).waitFor();
     await letTimersRun();
     await eventually(async () => expect(await focused()).toBe('Телефон'));
-    expect(await page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
+    expect(await running.page.evaluate(() => window.localStorage.getItem('access'))).toBeNull();
   });
 });
 
 describe('"Изменить номер" while the code is checked', () => {
   it('waits for the check, and the browser back still leaves', async () => {
     await openCodeScreen();
-    await page.keyboard.type('1234');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.type('1234');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(held).toHaveLength(1));
 
     expect(await button('Изменить номер').getAttribute('aria-disabled')).toBe('true');
@@ -228,7 +218,7 @@ describe('"Изменить номер" while the code is checked', () => {
     await letTimersRun();
     expect(await codeField().count()).toBe(1);
 
-    await page.goBack();
+    await running.page.goBack();
     await phoneField().waitFor();
     await reply(held[0]!, 400, { error: 'неверный код' });
     await letTimersRun();
@@ -242,9 +232,9 @@ describe('the phone field, back from the code screen', () => {
     async (_name, leave) => {
       await phoneField().pressSequentially('9161234567');
       // The caret left inside the number, after "+7 (9".
-      await page.keyboard.press('Home');
-      for (let i = 0; i < 5; i += 1) await page.keyboard.press('ArrowRight');
-      await page.keyboard.press('Enter');
+      await running.page.keyboard.press('Home');
+      for (let i = 0; i < 5; i += 1) await running.page.keyboard.press('ArrowRight');
+      await running.page.keyboard.press('Enter');
       await codeField().waitFor();
       // The screen is in place once its transition (none in the browser) has ended.
       await letTimersRun();
@@ -254,7 +244,7 @@ describe('the phone field, back from the code screen', () => {
       await eventually(async () => expect(await focused()).toBe('Телефон'));
       expect(await caret()).toEqual([18, 18, 18]);
       // Typing goes on at the end; Backspace takes the last digit.
-      await page.keyboard.press('Backspace');
+      await running.page.keyboard.press('Backspace');
       expect(await phoneField().inputValue()).toBe('+7 (916) 123-45-6');
     },
   );
@@ -264,24 +254,24 @@ describe('a button pressed from the keyboard', () => {
   it('keeps the focus while its request runs and after it fails', async () => {
     await phoneField().pressSequentially('9161234567');
     holding = true;
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toBe('Получить код');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(held).toHaveLength(1));
 
     // Busy: it says so, keeps the focus, and a second Enter sends nothing.
-    await page
+    await running.page
       .getByRole('button', { name: 'Получить код' })
-      .and(page.locator('[aria-busy="true"]'))
+      .and(running.page.locator('[aria-busy="true"]'))
       .waitFor();
     expect(await focused()).toBe('Получить код');
     expect(await button('Получить код').getAttribute('aria-disabled')).toBe('true');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'busy-phone.png') });
+    await running.page.screenshot({ path: join(SCREENSHOT_DIR, 'busy-phone.png') });
 
     // A slow failure: the reply comes after 10 s.
-    await page.clock.runFor(10_000);
+    await running.page.clock.runFor(10_000);
     await reply(held[0]!, 500, { error: 'сервис недоступен' });
     await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
     expect(await focused()).toBe('Получить код');
@@ -291,12 +281,12 @@ describe('a button pressed from the keyboard', () => {
 
   it('"Подтвердить" keeps the focus through a slow failed check', async () => {
     await openCodeScreen();
-    await page.keyboard.type('1234');
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.type('1234');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toBe('Подтвердить');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(held).toHaveLength(1));
-    await page.clock.runFor(10_000);
+    await running.page.clock.runFor(10_000);
     expect(await focused()).toBe('Подтвердить');
 
     await reply(held[0]!, 400, { error: 'неверный код' });
@@ -309,14 +299,14 @@ describe('a button pressed from the keyboard', () => {
     ['the request fails: on the button, which is offered again', 500, 'Отправить снова'],
   ])('"Отправить снова": the focus stays when %s', async (_name, status, target) => {
     await openCodeScreen();
-    await page.clock.runFor(60_000);
+    await running.page.clock.runFor(60_000);
     await button('Отправить снова').waitFor();
     holding = true;
     // From the code field, past "Подтвердить".
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
+    await running.page.keyboard.press('Tab');
     expect(await focused()).toBe('Отправить снова');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(held).toHaveLength(1));
     expect(await focused()).toBe('Отправить снова');
 
@@ -329,10 +319,10 @@ describe('a button pressed from the keyboard', () => {
 describe('what a screen reader is told', () => {
   it('the same message shown again is a new alert', async () => {
     await phoneField().pressSequentially('91612345');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await errorLine().waitFor();
     const first = await errorLine().elementHandle();
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(async () =>
       expect(await first!.evaluate((node) => node.isConnected)).toBe(false),
     );
@@ -343,7 +333,7 @@ describe('what a screen reader is told', () => {
     mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await openCodeScreen();
     const politeText = () =>
-      page.evaluate(() =>
+      running.page.evaluate(() =>
         [...document.querySelectorAll('[aria-live="polite"]')]
           .filter((node) => node.closest('[aria-hidden="true"]') === null)
           .map((node) => node.textContent)
@@ -353,16 +343,16 @@ describe('what a screen reader is told', () => {
       await button(/^Отправить снова/).evaluate((node) => node.closest('[aria-live]') === null),
     ).toBe(true);
     expect(await politeText()).toBe('');
-    await page.clock.runFor(59_000);
+    await running.page.clock.runFor(59_000);
     await button('Отправить снова (1)').waitFor();
     expect(await politeText()).toBe('');
 
-    await page.clock.runFor(1000);
+    await running.page.clock.runFor(1000);
     await button('Отправить снова').waitFor();
     expect(await politeText()).toBe('кнопка «Отправить снова» доступна');
-    await page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
+    await running.page.screenshot({ path: join(SCREENSHOT_DIR, 'resend-available.png') });
     // Once said, the words leave the reading order.
-    await page.clock.runFor(5000);
+    await running.page.clock.runFor(5000);
     await eventually(async () => expect(await politeText()).toBe(''));
     await button('Отправить снова').waitFor();
   });
@@ -371,7 +361,7 @@ describe('what a screen reader is told', () => {
 describe('back in the foreground', () => {
   // What a tab put behind another, or a browser minimised, tells the page.
   const showPage = (state: 'hidden' | 'visible') =>
-    page.evaluate((visibility) => {
+    running.page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, value: visibility });
       Object.defineProperty(document, 'hidden', {
         configurable: true,
@@ -382,12 +372,14 @@ describe('back in the foreground', () => {
 
   it('the countdown shows at once the time that passed while the page was hidden', async () => {
     await openCodeScreen();
-    await page.clock.runFor(10_000);
+    await running.page.clock.runFor(10_000);
     await button('Отправить снова (50)').waitFor();
 
     await showPage('hidden');
     // A hidden page's timers may not run at all: only the clock moves on.
-    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 40_000);
+    await running.page.clock.setSystemTime(
+      (await running.page.evaluate(() => Date.now())) + 40_000,
+    );
     await showPage('visible');
     await button('Отправить снова (10)').waitFor();
   });

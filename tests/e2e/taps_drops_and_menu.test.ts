@@ -3,26 +3,23 @@
 // own insertFromDrop, by the DevTools protocol's Input.dispatchDragEvent), and Undo and Redo as
 // the context menu runs them (an editing command, which the page can cancel) and as a page's
 // execCommand runs them (which it cannot).
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { browserAndBundle, openOfflinePage, recordCodeRequests, screenParts } from './harness';
+import { browserTests, recordCodeRequests } from './harness';
 
 jest.setTimeout(60_000);
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests();
 let cdp: CDPSession;
 
 beforeEach(async () => {
-  ({ context, page } = await openOfflinePage(running.browser));
-  cdp = await context.newCDPSession(page);
-  await recordCodeRequests(page, running.site.origin);
-  await page.goto(running.site.origin + '/');
+  cdp = await running.context.newCDPSession(running.page);
+  await recordCodeRequests(running.page, running.site.origin);
+  await running.page.goto(running.site.origin + '/');
   await phoneField().waitFor();
   // Which input types reached the page, to show the browser's own path was taken: a cancelled
   // edit fires only its beforeinput, and a script's only its input.
-  await page.evaluate(() => {
+  await running.page.evaluate(() => {
     const types: string[] = [];
     Object.assign(window, { inputTypes: types });
     const note = (event: Event) => types.push((event as InputEvent).inputType);
@@ -31,15 +28,11 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await context.close();
-});
-
-const { phoneField, codeField, button } = screenParts(() => page);
+const { phoneField, codeField, button } = running;
 
 /** The focused field's text with the caret marked where the page has it. */
 function shownWithCaret(): Promise<string> {
-  return page.evaluate(() => {
+  return running.page.evaluate(() => {
     const input = document.activeElement as HTMLInputElement;
     const { value, selectionStart, selectionEnd } = input;
     if (selectionStart === null || selectionStart !== selectionEnd) return value;
@@ -48,12 +41,12 @@ function shownWithCaret(): Promise<string> {
 }
 
 function inputTypes(): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { inputTypes: string[] }).inputTypes);
+  return running.page.evaluate(() => (window as unknown as { inputTypes: string[] }).inputTypes);
 }
 
 /** Where, on the page, the focused field's caret would stand before its `index`th character. */
 function pointBefore(index: number): Promise<{ x: number; y: number }> {
-  return page.evaluate((at) => {
+  return running.page.evaluate((at) => {
     const input = document.activeElement as HTMLInputElement;
     const style = getComputedStyle(input);
     const context2d = document.createElement('canvas').getContext('2d')!;
@@ -67,7 +60,7 @@ function pointBefore(index: number): Promise<{ x: number; y: number }> {
 
 async function clickBefore(index: number): Promise<void> {
   const { x, y } = await pointBefore(index);
-  await page.mouse.click(x, y);
+  await running.page.mouse.click(x, y);
 }
 
 /** Text dragged in from elsewhere and dropped before the field's `index`th character. */
@@ -108,10 +101,10 @@ describe('a click after a composition', () => {
   ])('in %s is where the next key goes', async (_name, code, typed, composed, at, keys, after) => {
     if (code) await openCodeScreen();
     else await phoneField().click();
-    await page.keyboard.type(typed);
+    await running.page.keyboard.type(typed);
     await compose(composed);
     await clickBefore(at);
-    await page.keyboard.type(keys);
+    await running.page.keyboard.type(keys);
     expect(await shownWithCaret()).toBe(after);
   });
 });
@@ -125,9 +118,9 @@ describe('a drop', () => {
   ])('into %s goes where it was dropped', async (_name, code, typed, at, dropped, keys, after) => {
     if (code) await openCodeScreen();
     else await phoneField().click();
-    await page.keyboard.type(typed);
+    await running.page.keyboard.type(typed);
     await dropBefore(at, dropped);
-    if (keys !== '') await page.keyboard.type(keys);
+    if (keys !== '') await running.page.keyboard.type(keys);
     expect(await shownWithCaret()).toBe(after);
     expect(await inputTypes()).toContain('insertFromDrop');
   });
@@ -136,17 +129,17 @@ describe('a drop', () => {
 describe('a drag of digits out of the field', () => {
   /** Selects `[from, to)` of the focused field and drags it by the mouse to `drop`. */
   async function dragSelection(from: number, to: number, drop: { x: number; y: number }) {
-    await page.evaluate(
+    await running.page.evaluate(
       (range) =>
         (document.activeElement as HTMLInputElement).setSelectionRange(range.from, range.to),
       { from, to },
     );
     const [start, end] = await Promise.all([pointBefore(from), pointBefore(to)]);
-    await page.mouse.move((start.x + end.x) / 2, start.y);
-    await page.mouse.down();
-    await page.mouse.move((start.x + end.x) / 2 + 5, start.y, { steps: 3 });
-    await page.mouse.move(drop.x, drop.y, { steps: 5 });
-    await page.mouse.up();
+    await running.page.mouse.move((start.x + end.x) / 2, start.y);
+    await running.page.mouse.down();
+    await running.page.mouse.move((start.x + end.x) / 2 + 5, start.y, { steps: 3 });
+    await running.page.mouse.move(drop.x, drop.y, { steps: 5 });
+    await running.page.mouse.up();
   }
 
   // Dropped before the field's `at`th character: the browser takes the digits out, which the
@@ -157,26 +150,26 @@ describe('a drag of digits out of the field', () => {
     ['two, in a full field', '9161234567', 4, 6, 14, '+7 (612) 349-1‸5-67'],
   ])('moves them %s as one step', async (_name, typed, from, to, at, after) => {
     await phoneField().click();
-    await page.keyboard.type(typed);
+    await running.page.keyboard.type(typed);
     const before = await shownWithCaret();
     await dragSelection(from, to, await pointBefore(at));
     expect(await shownWithCaret()).toBe(after);
     expect(await inputTypes()).toEqual(expect.arrayContaining(['deleteByDrag', 'insertFromDrop']));
-    await page.keyboard.press('Control+Z');
+    await running.page.keyboard.press('Control+Z');
     expect(await shownWithCaret()).toBe(before);
   });
 
   it('to another field leaves the rest, as the field writes it', async () => {
-    await page.evaluate(() => document.body.prepend(document.createElement('textarea')));
+    await running.page.evaluate(() => document.body.prepend(document.createElement('textarea')));
     await phoneField().click();
-    await page.keyboard.type('9161234');
-    const box = (await page.locator('textarea').boundingBox())!;
+    await running.page.keyboard.type('9161234');
+    const box = (await running.page.locator('textarea').boundingBox())!;
     await dragSelection(6, 7, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    await expect(page.locator('textarea').inputValue()).resolves.toBe('6');
+    await expect(running.page.locator('textarea').inputValue()).resolves.toBe('6');
     await expect(phoneField().inputValue()).resolves.toBe('+7 (911) 234');
     await phoneField().click();
-    await page.keyboard.press('End');
-    await page.keyboard.type('5');
+    await running.page.keyboard.press('End');
+    await running.page.keyboard.type('5');
     expect(await shownWithCaret()).toBe('+7 (911) 234-5‸');
   });
 });
@@ -189,8 +182,8 @@ describe('the browser menu', () => {
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
   };
   const script = (command: 'undo' | 'redo') => () =>
-    page.evaluate((name) => document.execCommand(name), command);
-  const press = (keys: string) => () => page.keyboard.press(keys);
+    running.page.evaluate((name) => document.execCommand(name), command);
+  const press = (keys: string) => () => running.page.keyboard.press(keys);
 
   // The menu's Redo has nothing to redo in the browser's own history, whose undo never ran.
   it.each([
@@ -206,7 +199,7 @@ describe('the browser menu', () => {
     ],
   ])('step through what the field showed: %s', async (_name, steps, shown) => {
     await phoneField().click();
-    await page.keyboard.type('916123');
+    await running.page.keyboard.type('916123');
     const seen: string[] = [];
     for (const step of steps) {
       await step();

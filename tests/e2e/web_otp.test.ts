@@ -4,17 +4,9 @@
 //
 // The service's replies are given by the page itself (request interception), so this file needs
 // no service process.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import {
-  answerFromPage,
-  browserAndBundle,
-  eventually,
-  fulfillJson,
-  openOfflinePage,
-  pageWorkDone,
-  screenParts,
-} from './harness';
+import { answerFromPage, browserTests, eventually, fulfillJson, pageWorkDone } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -57,21 +49,19 @@ const fakeWebOtp = (fake: FakeWebOtp) => `(() => {
   Object.defineProperty(navigator.credentials, 'get', { value: get, configurable: true });
 })();`;
 
-const running = browserAndBundle();
-let context: BrowserContext;
-let page: Page;
+const running = browserTests({ pages: 'inTest' });
 let codeRequests: string[];
 let verifyRequests: { phone: string; code: string }[];
 let heldVerifies: Route[];
 let codeReply: { status: number; body: object };
 
-const { phoneField, codeField, button, errorLine, shown } = screenParts(() => page);
+const { phoneField, codeField, button, errorLine, shown } = running;
 
 const reply = (route: Route, status: number, body: object) =>
   fulfillJson(route, running.site.origin, status, body);
 
 async function openApp(fake: FakeWebOtp): Promise<void> {
-  ({ context, page } = await openOfflinePage(running.browser));
+  const page = await running.open();
   codeRequests = [];
   verifyRequests = [];
   heldVerifies = [];
@@ -95,32 +85,29 @@ async function openApp(fake: FakeWebOtp): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
-afterEach(async () => {
-  await context.close();
-});
-
 // A screen focuses its field from a timer, which runs only when the test moves the clock on.
-const letTimersRun = () => page.clock.runFor(10);
+const letTimersRun = () => running.page.clock.runFor(10);
 
 async function openCodeScreen(): Promise<void> {
   await phoneField().pressSequentially('9161234567');
-  await page.keyboard.press('Enter');
+  await running.page.keyboard.press('Enter');
   await codeField().waitFor();
   await letTimersRun();
 }
 
-const asked = () => page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
+const asked = () =>
+  running.page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
 /** The browser hands the page's latest request `credential`, as it would for an SMS. */
 const answerLatest = (credential: unknown) =>
-  page.evaluate((value) => {
+  running.page.evaluate((value) => {
     const answers = (window as unknown as { __answer: ((value: unknown) => void)[] }).__answer;
     answers[answers.length - 1]!(value);
   }, credential);
 
 const focusedLabel = () =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  running.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 const caret = () =>
-  page.evaluate(() => {
+  running.page.evaluate(() => {
     const input = document.activeElement as HTMLInputElement;
     return [input.selectionStart, input.selectionEnd];
   });
@@ -136,26 +123,26 @@ describe('a code the browser reads from the SMS', () => {
     await openCodeScreen();
     expect(await asked()).toEqual([SMS_REQUEST]);
     // The person has started, pressed Enter too soon, and is told so.
-    await page.keyboard.type('12');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.type('12');
+    await running.page.keyboard.press('Enter');
     await errorLine().filter({ hasText: 'неверный код' }).waitFor();
 
-    await page.clock.runFor(3000);
+    await running.page.clock.runFor(3000);
     await eventually(async () => expect(await codeField().inputValue()).toBe('4821'));
-    await pageWorkDone(page);
+    await pageWorkDone(running.page);
     // The error line went as it would for a typed change; the focus and caret stay in the field.
     expect(await errorLine().count()).toBe(0);
     expect(await focusedLabel()).toBe('Код из SMS');
     expect(await caret()).toEqual([4, 4]);
-    await page.clock.runFor(5000);
+    await running.page.clock.runFor(5000);
     expect(verifyRequests).toEqual([]);
 
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(verifyRequests).toEqual([{ phone: '9161234567', code: '4821' }]));
     // Undo goes back to what the person had typed, as after a paste.
     await reply(heldVerifies[0]!, 400, { error: 'неверный код' });
     await errorLine().filter({ hasText: 'неверный код' }).waitFor();
-    await page.keyboard.press('Control+z');
+    await running.page.keyboard.press('Control+z');
     expect(await codeField().inputValue()).toBe('12');
   });
 
@@ -172,16 +159,16 @@ describe('a code the browser reads from the SMS', () => {
   it('wins over a composition open as it arrives, whose commit is then a key the code has no room for', async () => {
     await openApp({ otpCredential: true });
     await openCodeScreen();
-    const cdp = await context.newCDPSession(page);
-    await page.keyboard.type('1');
+    const cdp = await running.context.newCDPSession(running.page);
+    await running.page.keyboard.type('1');
     await cdp.send('Input.imeSetComposition', { text: '2', selectionStart: 1, selectionEnd: 1 });
     await answerLatest({ type: 'otp', code: '4821' });
     await eventually(async () => expect(await codeField().inputValue()).toBe('4821'));
     await cdp.send('Input.insertText', { text: '2' });
-    await pageWorkDone(page);
+    await pageWorkDone(running.page);
     expect(await codeField().inputValue()).toBe('4821');
     expect(await errorLine().count()).toBe(0);
-    await page.keyboard.press('Control+z');
+    await running.page.keyboard.press('Control+z');
     expect(await codeField().inputValue()).toBe('1');
     expect(verifyRequests).toEqual([]);
   });
@@ -190,12 +177,12 @@ describe('a code the browser reads from the SMS', () => {
 describe('the request to the browser', () => {
   const leaveBy: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     ['"Изменить номер"', () => button('Изменить номер').click(), () => phoneField().waitFor()],
-    ['the browser back', () => page.goBack(), () => phoneField().waitFor()],
+    ['the browser back', () => running.page.goBack(), () => phoneField().waitFor()],
     [
       'a sign-in',
       async () => {
-        await page.keyboard.type('1234');
-        await page.keyboard.press('Enter');
+        await running.page.keyboard.type('1234');
+        await running.page.keyboard.press('Enter');
         await eventually(() => expect(heldVerifies).toHaveLength(1));
         await reply(heldVerifies[0]!, 200, { access: 'token-1' });
       },
@@ -214,14 +201,14 @@ describe('the request to the browser', () => {
     );
     // A code the browser hands over after that changes nothing anywhere.
     await answerLatest({ type: 'otp', code: '4821' });
-    await pageWorkDone(page);
+    await pageWorkDone(running.page);
     expect(verifyRequests.map((request) => request.code)).not.toContain('4821');
   });
 
   it('is made again after "Отправить снова" succeeds, the one before aborted', async () => {
     await openApp({ otpCredential: true });
     await openCodeScreen();
-    await page.clock.runFor(60_000);
+    await running.page.clock.runFor(60_000);
     await button('Отправить снова').click();
     await button('Отправить снова (60)').waitFor();
     expect(codeRequests).toEqual(['9161234567', '9161234567']);
@@ -236,7 +223,7 @@ describe('the request to the browser', () => {
   it('is not made again when "Отправить снова" is refused', async () => {
     await openApp({ otpCredential: true });
     await openCodeScreen();
-    await page.clock.runFor(60_000);
+    await running.page.clock.runFor(60_000);
     codeReply = { status: 503, body: { error: 'сервис недоступен' } };
     await button('Отправить снова').click();
     await errorLine().filter({ hasText: 'сервис недоступен' }).waitFor();
@@ -250,9 +237,9 @@ describe('the request to the browser', () => {
 describe('nothing changes and nothing is shown', () => {
   async function typedAndWaited(): Promise<void> {
     await openCodeScreen();
-    await page.keyboard.type('12');
-    await page.clock.runFor(5000);
-    await pageWorkDone(page);
+    await running.page.keyboard.type('12');
+    await running.page.clock.runFor(5000);
+    await pageWorkDone(running.page);
   }
 
   async function expectUnchanged(): Promise<void> {
@@ -262,8 +249,8 @@ describe('nothing changes and nothing is shown', () => {
     expect(await caret()).toEqual([2, 2]);
     expect(verifyRequests).toEqual([]);
     // And the field goes on as typed.
-    await page.keyboard.type('34');
-    await page.keyboard.press('Enter');
+    await running.page.keyboard.type('34');
+    await running.page.keyboard.press('Enter');
     await eventually(() => expect(verifyRequests).toEqual([{ phone: '9161234567', code: '1234' }]));
   }
 
@@ -274,7 +261,7 @@ describe('nothing changes and nothing is shown', () => {
     });
     await typedAndWaited();
     expect(await asked()).toEqual([]);
-    expect(await page.evaluate(() => 'OTPCredential' in window)).toBe(false);
+    expect(await running.page.evaluate(() => 'OTPCredential' in window)).toBe(false);
     await expectUnchanged();
   });
 
