@@ -373,10 +373,14 @@ describe('a message pasted or filled into a started field', () => {
   it.each([
     ['1‸', '1Код: 482', '1‸', true],
     ['12‸', '12Ваш код: 4821', '4821‸', false],
-    ['12‸', '124821', '4821‸', false],
+    // Digits going on from the typed ones: one run of six, which no reading splits.
+    ['12‸', '124821', '12‸', true],
+    ['4‸', '48213', '4‸', true],
+    ['48‸', '48 21 33', '48‸', true],
     ['1‸2', '1Код: 48212', '4821‸', false],
     ['‸21', 'Код 4821', '‸21', true],
-    ['48‸', '484821 — ваш код', '4821‸', false],
+    ['48‸', '484821 — ваш код', '48‸', true],
+    ['48‸', '48 — ваш код 4821', '4821‸', false],
     ['12‸', '12Код 1234, 5678', '12‸', true],
   ])('%s with a paste making %j shows %s', (before, after, shown, refused) => {
     const { text, hint } = caretOf(before);

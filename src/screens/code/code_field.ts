@@ -48,6 +48,8 @@ function _messageCode(before: string, after: string, edit: Edit, hint: EditHint)
   // Before digits typed, the words went in where the caret was.
   if (edit.end < before.length) return pasted;
   const whole = codeIn(after);
+  // Digits that go on from the typed ones make one run with them, which only the whole text reads.
+  if (/[0-9]$/.test(before.slice(0, edit.start)) && /^ ?[0-9]/.test(edit.inserted)) return whole;
   if (pasted !== null && whole !== null && pasted !== whole) return null;
   return pasted ?? whole;
 }
