@@ -131,11 +131,13 @@ export function nextPhoneEdit(before: string, after: string, hint: EditHint = {}
   const edit = findEdit(before, after, hint, COUNTRY_CODE_END);
   const read = _phoneEditOf(before, edit);
   const { text, caret, refused } = _filled(before, after, edit, read) ?? read;
+  const textRefused = refused === true && edit.inserted.length > 1;
   // A single key the number has no room for is refused quietly; a paste with digits says so.
   return {
     text,
-    caret,
-    refused: refused === true && edit.inserted.length > 1 && _hasDigits(edit.inserted, 1),
+    // A refused fill, which no selection explains, leaves the caret where the person had it.
+    caret: textRefused && edit.guessed ? _caretBefore(before, hint) : caret,
+    refused: textRefused && _hasDigits(edit.inserted, 1),
   };
 }
 

@@ -291,6 +291,17 @@ describe('a fill replaces the whole field', () => {
     expect(edit.refused).toBe(refused);
   });
 
+  // A refused fill leaves the caret where the person had it, so the next key goes on there.
+  it.each([
+    ['+7 (9', '+7 916 123 45 67 и +7 926 123 45 67', 5],
+    ['+7 (9', 'ИНН 9705123456', 5],
+    ['+7 (903) 12', 'Заказ 9012345678, +7 916 123-45-67 и +7 903 555-77-21', 11],
+    ['+7 (903) 12', '+7 916 123 45 678', 6],
+  ])('%j, filled with %j, keeps the caret at %d', (before, filled, caret) => {
+    const edit = nextPhoneEdit(before, filled, { selection: { start: caret, end: caret } });
+    expect(edit).toEqual({ text: before, caret, refused: true });
+  });
+
   // A paste or a key whose result is a whole number keeps the caret where the edit left it.
   it.each([
     ['+7 (9‸16) 123-45', '03', '+7 (903‸) 161-23-45'],

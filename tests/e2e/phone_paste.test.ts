@@ -134,4 +134,13 @@ describe('a fill', () => {
       .waitFor();
     expect(asked).toEqual(['9161234567']);
   });
+
+  it('that is refused leaves the caret where it was, so typing goes on there', async () => {
+    await field().click();
+    await field().pressSequentially('9');
+    await fill('+7 916 123-45-67, +7 903 555-77-21');
+    await expect(errorLine().textContent()).resolves.toBe('неверный номер');
+    await field().pressSequentially('1');
+    expect(await field().inputValue()).toBe('+7 (91');
+  });
 });
