@@ -6,6 +6,7 @@ import type {
 } from 'react-native';
 
 import type { EditHint, Selection } from '../../edits';
+import { digitsOf } from '../../phone';
 import { useFieldCore } from './core';
 import { emptyHistory, historyStep, recorded, shownState, stepped } from './field_history';
 import type { FieldRef, TextController, UseTextController } from './types';
@@ -155,7 +156,7 @@ export function useTextController(
       handlers.current.onEdit(held.taken);
       history.current = whole;
       const shown = current();
-      const at = _afterDigits(shown, _digits(held.taken.slice(0, start)));
+      const at = _afterDigits(shown, digitsOf(held.taken.slice(0, start)).length);
       pageSelection.current = { start: at, end: at };
       inputCaret.current = at + (end - start);
       handlers.current.onEdit(shown.slice(0, at) + text.slice(start, end) + shown.slice(at));
@@ -294,10 +295,6 @@ function _selectionBefore(
 function _historyDirection(inputType: string): -1 | 1 | null {
   if (inputType === 'historyUndo') return -1;
   return inputType === 'historyRedo' ? 1 : null;
-}
-
-function _digits(text: string): number {
-  return text.replace(/[^0-9]/g, '').length;
 }
 
 /** The place right after the `count`th digit of `text`, or its end when it has fewer. */
